@@ -1,0 +1,30 @@
+import type { Store } from 'vuex';
+import { isPlainObject } from '../api/answers';
+import type { InstrumentMap, InstrumentRecordMap } from '../records/instrument';
+import type { State } from '../store/state';
+
+const datePart = (updatedAt: string) => updatedAt.split(' ')[0];
+
+/** True when an "s" message's DSEX belongs to a later trading date than the stored market clock. */
+export function startsNewTradingDate(map: InstrumentMap, data: InstrumentRecordMap): boolean {
+  const incoming = data.DSEX?.updated_at;
+  const stored = map.DSEX?.updated_at;
+  return typeof incoming === 'string' && typeof stored === 'string' && !stored.includes(datePart(incoming));
+}
+
+/**
+ * Handles one "s" message. Messages before the first full list are held and
+ * merged right after it; a message that is not a map of records is ignored.
+ */
+export function receivePriceMessage(store: Store<State>, message: unknown): void {
+  if (!isPlainObject(message) || !isPlainObject(message.data)) return;
+  const data = message.data as InstrumentRecordMap;
+  if (!store.state.isLoaded) {
+    store.commit('holdPriceUpdate', data);
+    return;
+  }
+  if (startsNewTradingDate(store.state.instruments, data)) {
+    store.dispatch('updateFundamentals').catch((failure: unknown) => console.warn('Fundamentals check failed', failure));
+  }
+  store.commit('setInstruments', data);
+}

@@ -1,0 +1,26 @@
+export interface UserAccount {
+  id: number;
+  name: string;
+  /** The login name, which the forms fill with the mobile number; null means no account. */
+  email: string | null;
+  /** End of the membership: a date or date-and-time text in Dhaka time; null for none. */
+  expired_at: string | null;
+  question: SurveyQuestion | null;
+}
+
+export interface SurveyQuestion {
+  id: number;
+  question: string;
+  options?: string[];
+}
+
+export interface FavoriteListItem {
+  code: string;
+  id?: number;
+}
+
+export interface FavoriteList {
+  id: number;
+  name: string;
+  items: FavoriteListItem[];
+}

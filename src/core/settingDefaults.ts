@@ -1,0 +1,18 @@
+/**
+ * Build settings and their stand-in defaults. Each can be overridden by the
+ * Vite environment variable of the same name (a `.env` file or the shell).
+ */
+export const buildSettingDefaults = {
+  VITE_API_HOST: 'http://localhost:8100',
+  VITE_SOCKET_HOST: 'http://localhost:8101',
+  VITE_PAYMENT_HOST: 'http://localhost:8100',
+  VITE_PUSH_API_KEY: '',
+  VITE_PUSH_PROJECT_ID: '',
+  VITE_PUSH_SENDER_ID: '',
+  VITE_PUSH_APP_ID: '',
+  VITE_PUSH_VAPID_KEY: '',
+  VITE_BANNER_AD_UNIT: '',
+  VITE_STORE_LINK_ANDROID: 'https://play.google.com/store/apps/details?id=com.quillon.dse',
+  VITE_STORE_LINK_IOS: 'https://apps.apple.com/app/id0000000000',
+  VITE_STORE_LINK_WEBVIEW: 'https://play.google.com/store/apps/details?id=com.google.android.webview',
+} as const;

@@ -1,0 +1,89 @@
+// @vitest-environment node
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Server } from 'socket.io';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createSocketClient, extendWithRooms, type AppSocket, type RoomTransport } from './socketClient';
+
+class FakeSocket implements RoomTransport {
+  sent: Array<[event: string, room: string]> = [];
+  private connectListeners: Array<() => void> = [];
+
+  on(_event: 'connect', listener: () => void): this {
+    this.connectListeners.push(listener);
+    return this;
+  }
+
+  emit(event: string, room: string): this {
+    this.sent.push([event, room]);
+    return this;
+  }
+
+  connect(): void {
+    this.connectListeners.forEach((listener) => listener());
+  }
+}
+
+describe('room keeping', () => {
+  it('ends a room joined twice with one leave', () => {
+    const socket = extendWithRooms(new FakeSocket());
+    socket.join('trades');
+    socket.join('DSEX');
+    socket.join('trades');
+    socket.leave('trades');
+    expect(socket.rooms).toEqual(['DSEX']);
+    expect(socket.sent.filter(([event]) => event === 'l')).toEqual([['l', 'trades']]);
+  });
+
+  it.each([[['trades']], [['trades', 'trades']], [['trades', 'DSEX']]])(
+    're-joins %j on every connection, in join order',
+    (rooms) => {
+      const socket = extendWithRooms(new FakeSocket());
+      rooms.forEach((room) => socket.join(room));
+      for (let connection = 0; connection < 2; connection += 1) {
+        socket.sent = [];
+        socket.connect();
+        expect(socket.sent).toEqual(rooms.map((room) => ['j', room]));
+      }
+    },
+  );
+});
+
+describe('against a socket server', () => {
+  const io = new Server(createServer());
+  /** What each connection received, in arrival order. */
+  const received: Array<Array<[event: string, room: string]>> = [];
+  const transports: string[] = [];
+  let host = '';
+
+  beforeAll(async () => {
+    io.on('connection', (connection) => {
+      const log: Array<[string, string]> = [];
+      received.push(log);
+      transports.push(connection.conn.transport.name);
+      connection.onAny((event: string, room: string) => log.push([event, room]));
+    });
+    const httpServer = io.httpServer.listen(0, '127.0.0.1');
+    await new Promise((resolve) => httpServer.once('listening', resolve));
+    host = `http://127.0.0.1:${(httpServer.address() as AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    await io.close();
+  });
+
+  it('connects at once over WebSocket only and re-joins its rooms after a reconnect', async () => {
+    const client: AppSocket = createSocketClient(host);
+    try {
+      client.join('trades');
+      // The join sent before the connection is buffered and may arrive beside the re-join.
+      await vi.waitFor(() => expect(received[0]).toContainEqual(['j', 'trades']));
+      expect(transports).toEqual(['websocket']);
+
+      client.disconnect();
+      client.connect();
+      await vi.waitFor(() => expect(received[1]).toEqual([['j', 'trades']]));
+    } finally {
+      client.disconnect();
+    }
+  });
+});

@@ -1,0 +1,119 @@
+import { shallowReactive } from 'vue';
+import type { FundamentalsMap } from '../records/fundamentals';
+import type { Instrument, InstrumentMap, InstrumentRecord, PriceChange } from '../records/instrument';
+import { isPlainObject } from '../api/answers';
+
+/** The market clock never reads earlier than this. */
+export const MARKET_CLOCK_FLOOR = '2021-08-25 10:00:00';
+
+/** Codes that would reach an object's prototype machinery. */
+const FORBIDDEN_CODES = new Set(['__proto__', 'constructor', 'prototype']);
+
+export interface MergeState {
+  instruments: InstrumentMap;
+  dsexOwnUpdatedAt: string | null;
+  fundamentals: FundamentalsMap | null;
+  isLoaded: boolean;
+  setInstrumentstrigger: number;
+}
+
+const tradingDate = (updatedAt: string) => updatedAt.slice(0, 10);
+
+function isMergeable(value: unknown): value is InstrumentRecord {
+  return isPlainObject(value) && typeof value.updated_at === 'string';
+}
+
+function changeAgainst(close: number, reference: number): PriceChange {
+  const value = close - reference;
+  const percent = (value / reference) * 100;
+  if (!Number.isFinite(percent)) return { value: 0, percent: 0 };
+  return { value: value.toFixed(2), percent: percent.toFixed(2) };
+}
+
+function newestAdjustedOpen(fundamentals: FundamentalsMap | null, code: string): number | null {
+  const entry = fundamentals?.[code]?.open_adj_price?.[0];
+  const price = Number(entry?.meta_value);
+  return entry && Number.isFinite(price) ? price : null;
+}
+
+/**
+ * The record operations of one merge. They are shared by every record the merge
+ * decorates and read the record through `this`, so a merge creates two functions,
+ * not two per record.
+ */
+function createOperations(referenceUpdatedAt: () => string | undefined, fundamentals: () => FundamentalsMap | null) {
+  function isTrading(this: Instrument): boolean {
+    if (this.isTradingVal === null) {
+      const reference = referenceUpdatedAt();
+      this.isTradingVal = reference !== undefined && tradingDate(reference) === tradingDate(this.updated_at);
+    }
+    return this.isTradingVal === true;
+  }
+
+  function change(this: Instrument, reference?: number | null): PriceChange {
+    if (reference !== undefined && reference !== null) return changeAgainst(this.close, reference);
+    if (this.changeVal === null) {
+      if (this.yday_close < 1) this.yday_close = newestAdjustedOpen(fundamentals(), this.code) ?? this.yday_close;
+      this.changeVal = changeAgainst(this.close, this.yday_close);
+    }
+    return this.changeVal;
+  }
+
+  return { isTrading, change };
+}
+
+/**
+ * Merges a full instrument list or the changed records of an "s" message into
+ * the store's map. Changed records become new objects; untouched ones keep their
+ * identity. Records that are not objects with an `updated_at`, codes that would
+ * reach the prototype, and records not newer than the stored one are skipped.
+ * A first merge must hold DSEX, the market clock; without it nothing is merged.
+ */
+export function mergeInstruments(state: MergeState, incoming: unknown): void {
+  if (!isPlainObject(incoming)) return;
+  const stored = state.instruments;
+  const firstMerge = stored.DSEX === undefined;
+  const incomingDsex = isMergeable(incoming.DSEX) ? incoming.DSEX : null;
+  if (firstMerge && !incomingDsex) return;
+
+  let clock = firstMerge ? MARKET_CLOCK_FLOOR : stored.DSEX.updated_at;
+  // Records of a later message that holds DSEX are judged by that message's DSEX;
+  // all others (the first list among them) by the store's DSEX at the time of asking.
+  const referenceUpdatedAt =
+    incomingDsex && !firstMerge ? () => incomingDsex.updated_at : () => state.instruments.DSEX?.updated_at;
+  const { isTrading, change } = createOperations(referenceUpdatedAt, () => state.fundamentals);
+  const target: InstrumentMap = firstMerge ? (Object.create(null) as InstrumentMap) : stored;
+
+  for (const code of Object.keys(incoming)) {
+    const record = incoming[code];
+    if (FORBIDDEN_CODES.has(code) || !isMergeable(record)) continue;
+    const previous = firstMerge ? undefined : stored[code];
+    const previousTime = code === 'DSEX' ? (state.dsexOwnUpdatedAt ?? previous?.updated_at) : previous?.updated_at;
+    if (previousTime !== undefined && record.updated_at <= previousTime) continue;
+
+    if (record.updated_at > clock && Number(record.sme) !== 1) clock = record.updated_at;
+    if (code === 'DSEX') {
+      if (previous && tradingDate(previous.updated_at) !== tradingDate(record.updated_at)) {
+        for (const other of Object.values(stored)) other.isTradingVal = null;
+      }
+      state.dsexOwnUpdatedAt = record.updated_at;
+    }
+
+    const derived = { isTradingVal: null, changeVal: null, isTrading, change };
+    if (firstMerge) {
+      target[code] = Object.assign(record as Instrument, derived, { yday_close: record.ycp });
+    } else {
+      const merged = { ...previous, ...record };
+      target[code] = { ...merged, ...derived, yday_close: merged.ycp };
+    }
+  }
+
+  if (firstMerge) {
+    target.DSEX.updated_at = clock;
+    state.instruments = shallowReactive(target);
+  } else if (target.DSEX.updated_at !== clock) {
+    target.DSEX = { ...target.DSEX, updated_at: clock };
+  }
+  state.isLoaded = true;
+  state.setInstrumentstrigger += 1;
+}

@@ -1,0 +1,36 @@
+import { loadingController } from '@ionic/vue';
+import { createApp, defineAsyncComponent } from 'vue';
+import { loadAccessToken } from './core/account/accessToken';
+import { createAppEmitter } from './core/emitter';
+import { LOADING_MESSAGE, attachLoadingWrapper, http, setAuthorization, setMembershipHeader } from './core/http/client';
+import { Quillon } from './core/native/quillon';
+import { reloadAtRoot, removeNativeListeners, showSplash } from './core/native/platform';
+import { createAppPlugin } from './core/plugins/appPlugin';
+import { registerIcons } from './core/plugins/icons';
+import { appRouter } from './core/router';
+import { appStore } from './core/store';
+import { readText } from './core/storage/localStore';
+import './theme';
+
+async function start(): Promise<void> {
+  const emitter = createAppEmitter();
+  setAuthorization(await loadAccessToken());
+  setMembershipHeader(readText('premium'));
+  attachLoadingWrapper(http, () => loadingController.create({ message: LOADING_MESSAGE }));
+  // A long press never opens the web view's own menu.
+  document.addEventListener('contextmenu', (event) => event.preventDefault());
+  registerIcons();
+  void removeNativeListeners();
+  showSplash();
+  // Every cold start and every reload begins at the root path with no query.
+  if (window.location.pathname !== '/') reloadAtRoot();
+  Quillon.isProduction().then(showSplash, () => undefined);
+
+  const app = createApp(defineAsyncComponent(() => import('./core/AppRoot.vue')));
+  app.use(createAppPlugin({ store: appStore, emitter }));
+  app.use(appRouter);
+  await appRouter.isReady();
+  app.mount('#app');
+}
+
+void start();

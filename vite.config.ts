@@ -1,0 +1,46 @@
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { fileURLToPath, URL } from 'node:url';
+import { buildSettingDefaults } from './src/core/settingDefaults';
+
+/** Every page carries a policy that allows only our own scripts and the configured hosts. */
+function contentSecurityPolicy(env: { VITE_API_HOST: string; VITE_SOCKET_HOST: string }): Plugin {
+  const hosts = [env.VITE_API_HOST, env.VITE_SOCKET_HOST];
+  const sockets = hosts.map((host) => host.replace(/^http/, 'ws'));
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: https:",
+    `connect-src 'self' ${[...hosts, ...sockets].join(' ')}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ');
+  return {
+    name: 'content-security-policy',
+    transformIndexHtml: (html) =>
+      html.replace('<head>', `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}">`),
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = { ...buildSettingDefaults, ...loadEnv(mode, process.cwd(), 'VITE_') };
+  return {
+    plugins: [vue(), contentSecurityPolicy(env)],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    server: { port: 8080, strictPort: true },
+    preview: { port: 8080, strictPort: true },
+    build: {
+      rollupOptions: {
+        // @ionic/core declares no side effects; without this every component lands in the start-up chunk.
+        treeshake: { moduleSideEffects: (id) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id) },
+      },
+    },
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.ts', 'devserver/**/*.test.ts'],
+      setupFiles: ['src/testSetup.ts'],
+      allowOnly: false,
+    },
+  };
+});
