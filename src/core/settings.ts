@@ -3,7 +3,8 @@ import { buildSettingDefaults } from './settingDefaults';
 type SettingName = keyof typeof buildSettingDefaults;
 
 function setting(name: SettingName): string {
-  return import.meta.env[name] || buildSettingDefaults[name];
+  // Outside a Vite build (benchmarks, the stand-in server) there is no env and the defaults hold.
+  return import.meta.env?.[name] || buildSettingDefaults[name];
 }
 
 /** The build's settings, read once from the environment the app was built with. */

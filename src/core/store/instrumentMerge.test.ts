@@ -148,7 +148,7 @@ describe('change', () => {
     ADJ: { open_adj_price: [{ meta_key: 'open_adj_price', meta_value: '10', meta_date: '2024-03-10' }, { meta_key: 'open_adj_price', meta_value: 4, meta_date: '2024-03-01' }] },
   };
 
-  it.each([
+  it.each<[string, { code?: string; close: number; ycp: number }, number | undefined, object]>([
     ['a rise', { close: 10.5, ycp: 10 }, undefined, { value: '0.50', percent: '5.00' }],
     ['a fall', { close: 9.9, ycp: 10 }, undefined, { value: '-0.10', percent: '-1.00' }],
     ['no previous close', { close: 9.9, ycp: 0 }, undefined, { value: 0, percent: 0 }],

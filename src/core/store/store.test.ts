@@ -1,0 +1,256 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fetchFundamentals, fetchFundamentalsHash } from '../api/fundamentals';
+import { fetchInstruments } from '../api/instruments';
+import { fetchSectors } from '../api/sectors';
+import { fetchFavoriteLists, fetchUser } from '../api/user';
+import { clearAccessToken, saveAccessToken } from '../account/accessToken';
+import { http } from '../http/client';
+import type { UserAccount } from '../records/account';
+import { indexRecord, instrumentRecord } from '../testing/records';
+import { createAppStore } from '.';
+
+vi.mock('../api/instruments', () => ({ fetchInstruments: vi.fn() }));
+vi.mock('../api/sectors', () => ({ fetchSectors: vi.fn() }));
+vi.mock('../api/fundamentals', () => ({ fetchFundamentals: vi.fn(), fetchFundamentalsHash: vi.fn() }));
+vi.mock('../api/user', () => ({ fetchUser: vi.fn(), fetchFavoriteLists: vi.fn() }));
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const account = (expired_at: string | null, email: string | null = '01711000000'): UserAccount => ({
+  id: 1,
+  name: 'Rahim',
+  email,
+  expired_at,
+  question: null,
+});
+
+beforeEach(async () => {
+  vi.resetAllMocks();
+  delete http.defaults.headers.common.VIP;
+  await clearAccessToken();
+});
+
+describe('userInfo', () => {
+  beforeEach(async () => {
+    await saveAccessToken('token-1');
+    // 12:00 in Dhaka, 06:00 UTC
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2024-03-10T06:00:00Z'));
+    return () => vi.useRealTimers();
+  });
+
+  it.each([
+    ['a date-only end of today, which has begun', '2024-03-10', false],
+    ['an end a second from now', '2024-03-10 12:00:01', true],
+    ['an end a second ago', '2024-03-10 11:59:59', false],
+  ])('reads %s in Dhaka time', async (_, expiredAt, current) => {
+    localStorage.setItem('premium', 'stale');
+    vi.mocked(fetchUser).mockResolvedValue(account(expiredAt));
+    const store = createAppStore();
+    await store.dispatch('userInfo');
+    expect(store.state.isPremium).toBe(current);
+    expect(localStorage.getItem('premium')).toBe(current ? expiredAt : null);
+    expect(http.defaults.headers.common.VIP).toBe(current ? expiredAt : undefined);
+    expect(store.state.user?.name).toBe('Rahim');
+  });
+
+  it('leaves the membership keys alone for an account without an end date', async () => {
+    localStorage.setItem('premium', '2030-01-01');
+    vi.mocked(fetchUser).mockResolvedValue(account(null));
+    const store = createAppStore();
+    await store.dispatch('userInfo');
+    expect(localStorage.getItem('premium')).toBe('2030-01-01');
+    expect(store.state.isPremium).toBe(false);
+  });
+
+  it('rejects without a reason for an answer without an account', async () => {
+    vi.mocked(fetchUser).mockResolvedValue(account(null, null));
+    const store = createAppStore();
+    await expect(store.dispatch('userInfo')).rejects.toBeUndefined();
+    expect(store.state.user).toBeNull();
+    expect(store.state.isAuthenticated).toBe(true);
+  });
+
+  it('removes the stored membership when the request fails', async () => {
+    localStorage.setItem('premium', '2030-01-01');
+    const failure = new Error('Network Error');
+    vi.mocked(fetchUser).mockRejectedValue(failure);
+    const store = createAppStore();
+    await expect(store.dispatch('userInfo')).rejects.toBe(failure);
+    expect(localStorage.getItem('premium')).toBeNull();
+    expect(store.state.isAuthenticated).toBe(true);
+  });
+
+  it('asks nothing of a guest and of an account already loaded', async () => {
+    await clearAccessToken();
+    const guest = createAppStore();
+    await expect(guest.dispatch('userInfo')).rejects.toBeUndefined();
+    expect(guest.state.isAuthenticated).toBe(true);
+
+    await saveAccessToken('token-1');
+    vi.mocked(fetchUser).mockResolvedValue(account(null));
+    const member = createAppStore();
+    await member.dispatch('userInfo');
+    await member.dispatch('userInfo');
+    expect(fetchUser).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('watch lists', () => {
+  it('loads the account first and marks every listed code', async () => {
+    await saveAccessToken('token-1');
+    vi.mocked(fetchUser).mockResolvedValue(account(null));
+    vi.mocked(fetchFavoriteLists).mockResolvedValue([
+      { id: 1, name: 'Banks', items: [{ code: 'ALPHA' }, { code: 'BETA' }] },
+      { id: 2, name: 'Other', items: [{ code: 'BETA' }, { code: 'GAMMA' }] },
+    ]);
+    const store = createAppStore();
+    await store.dispatch('loadFavorites');
+    expect(store.state.favCodes).toEqual({ ALPHA: true, BETA: true, GAMMA: true });
+  });
+
+  it('ends without a list request for a guest', async () => {
+    const store = createAppStore();
+    await expect(store.dispatch('loadFavorites')).rejects.toBeUndefined();
+    expect(fetchFavoriteLists).not.toHaveBeenCalled();
+    expect(store.state.favorites).toBeNull();
+  });
+});
+
+describe('fundamentals cache', () => {
+  const dataSet = { ALPHA: { year_end: [{ meta_key: 'year_end', meta_value: '2024-06-30', meta_date: '2024-06-30' }] } };
+
+  it('serves the cached data and asks for nothing more while the hash is unchanged', async () => {
+    localStorage.setItem('fundamentals', JSON.stringify(dataSet));
+    localStorage.setItem('fundamentals-hash', 'h1');
+    vi.mocked(fetchFundamentalsHash).mockResolvedValue('h1');
+    const store = createAppStore();
+    await store.dispatch('updateFundamentals');
+    expect(store.state.fundamentals).toEqual(dataSet);
+    expect(fetchFundamentals).not.toHaveBeenCalled();
+  });
+
+  it('reads a new data set and stores its hash only after the data', async () => {
+    localStorage.setItem('fundamentals-hash', 'h1');
+    vi.mocked(fetchFundamentalsHash).mockResolvedValue('h2');
+    vi.mocked(fetchFundamentals).mockResolvedValue(dataSet);
+    const store = createAppStore();
+    await store.dispatch('updateFundamentals');
+    await flush();
+    expect(fetchFundamentals).toHaveBeenCalledWith('h2');
+    expect(store.state.fundamentals).toEqual(dataSet);
+    expect(localStorage.getItem('fundamentals-hash')).toBe('h2');
+  });
+
+  it('keeps the old hash when the data set fails to arrive', async () => {
+    localStorage.setItem('fundamentals-hash', 'h1');
+    vi.mocked(fetchFundamentalsHash).mockResolvedValue('h2');
+    vi.mocked(fetchFundamentals).mockRejectedValue(new Error('Network Error'));
+    const store = createAppStore();
+    await store.dispatch('updateFundamentals');
+    await flush();
+    expect(localStorage.getItem('fundamentals-hash')).toBe('h1');
+  });
+
+  it('keeps a data set too large for local storage in memory and forgets the cache', async () => {
+    localStorage.setItem('fundamentals', JSON.stringify({ OLD: {} }));
+    localStorage.setItem('fundamentals-hash', 'h1');
+    vi.mocked(fetchFundamentalsHash).mockResolvedValue('h2');
+    vi.mocked(fetchFundamentals).mockResolvedValue(dataSet);
+    const setItem = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    const store = createAppStore();
+    await store.dispatch('updateFundamentals');
+    await flush();
+    setItem.mockRestore();
+    expect(store.state.fundamentals).toEqual(dataSet);
+    expect(localStorage.getItem('fundamentals')).toBeNull();
+    expect(localStorage.getItem('fundamentals-hash')).toBeNull();
+  });
+
+  it('treats corrupt cached JSON as absent', async () => {
+    localStorage.setItem('fundamentals', '{not json');
+    localStorage.setItem('fundamentals-hash', 'h1');
+    vi.mocked(fetchFundamentalsHash).mockResolvedValue('h1');
+    vi.mocked(fetchFundamentals).mockResolvedValue(dataSet);
+    const store = createAppStore();
+    await store.dispatch('updateFundamentals');
+    await flush();
+    expect(fetchFundamentals).toHaveBeenCalledWith('h1');
+    expect(store.state.fundamentals).toEqual(dataSet);
+  });
+});
+
+describe('start-up loading', () => {
+  const fullList = {
+    DSEX: indexRecord('DSEX', '2024-03-10 10:00:00'),
+    ALPHA: instrumentRecord({ code: 'ALPHA', updated_at: '2024-03-10 10:00:00', close: 10 }),
+  };
+
+  beforeEach(() => {
+    vi.mocked(fetchSectors).mockResolvedValue({ 7: { id: 7, name: 'Textile' } });
+    vi.mocked(fetchFundamentalsHash).mockResolvedValue('h1');
+    vi.mocked(fetchFundamentals).mockResolvedValue({});
+  });
+
+  it('clears requireRestart once the first list is merged and builds the list views from it', async () => {
+    vi.mocked(fetchInstruments).mockResolvedValue(structuredClone(fullList));
+    const store = createAppStore();
+    await store.dispatch('init');
+    expect(store.state.config.requireRestart).toBe(false);
+    expect(store.state.sectors[7].name).toBe('Textile');
+    expect(store.getters.getInstrumentsArray.map((record: { code: string }) => record.code)).toEqual(['DSEX', 'ALPHA']);
+    expect(store.getters.instrumentsForSelect()).toEqual([
+      { title: 'DSEX', value: 'DSEX' },
+      { title: 'ALPHA', value: 'ALPHA' },
+    ]);
+  });
+
+  it('keeps requireRestart and an empty map when the list fails', async () => {
+    vi.mocked(fetchInstruments).mockRejectedValue(new Error('Network Error'));
+    const store = createAppStore();
+    void store.dispatch('init');
+    await flush();
+    expect(store.state.config.requireRestart).toBe(true);
+    expect(store.state.isLoaded).toBe(false);
+  });
+
+  it('merges price messages held before the first list right after it, in order', async () => {
+    vi.mocked(fetchInstruments).mockResolvedValue(structuredClone(fullList));
+    const store = createAppStore();
+    store.commit('holdPriceUpdate', { ALPHA: { updated_at: '2024-03-10 10:00:01', ycp: 10, close: 11 } });
+    store.commit('holdPriceUpdate', { ALPHA: { updated_at: '2024-03-10 10:00:02', ycp: 10, close: 12 } });
+    await store.dispatch('updateInstruments');
+    expect(store.state.instruments.ALPHA.close).toBe(12);
+    expect(store.state.heldPriceUpdates).toEqual([]);
+  });
+});
+
+describe('socket state messages', () => {
+  it.each([
+    ['error', 'Server maintenance at 5 PM', true],
+    ['showBannerAd', true, true],
+    ['config', { useWbSocket: false }, true],
+    ['showBannerAd', 'yes', false],
+    ['user', { id: 9, name: 'Intruder' }, false],
+    ['isPremium', true, false],
+    ['favorites', [], false],
+    ['instruments', {}, false],
+    ['__proto__', { polluted: true }, false],
+    ['unknownKey', 1, false],
+  ])('sets %s to %j: %s', (key, value, accepted) => {
+    const store = createAppStore();
+    const before = (store.state as unknown as Record<string, unknown>)[key];
+    store.commit('updateStateBySocket', { data: { key, value } });
+    const after = (store.state as unknown as Record<string, unknown>)[key];
+    if (accepted) expect(after).toEqual(value);
+    else expect(after).toBe(before);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it.each([null, 'garbage', { data: null }, { data: { value: 1 } }])('ignores the malformed message %j', (message) => {
+    const store = createAppStore();
+    expect(() => store.commit('updateStateBySocket', message)).not.toThrow();
+  });
+});
