@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
-import { buildSettingDefaults } from './src/core/settingDefaults';
+import { buildSettingDefaults } from './src/core/settingDefaults.ts';
 
 /** Every page carries a policy that allows only our own scripts and the configured hosts. */
 function contentSecurityPolicy(env: { VITE_API_HOST: string; VITE_SOCKET_HOST: string }): Plugin {
@@ -31,7 +31,7 @@ export default defineConfig(({ mode }) => {
     server: { port: 8080, strictPort: true },
     preview: { port: 8080, strictPort: true },
     build: {
-      rollupOptions: {
+      rolldownOptions: {
         // @ionic/core declares no side effects; without this every component lands in the start-up chunk.
         treeshake: { moduleSideEffects: (id) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id) },
       },
