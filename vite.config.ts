@@ -26,7 +26,11 @@ function contentSecurityPolicy(env: { VITE_API_HOST: string; VITE_SOCKET_HOST: s
 export default defineConfig(({ mode }) => {
   const env = { ...buildSettingDefaults, ...loadEnv(mode, process.cwd(), 'VITE_') };
   return {
-    plugins: [vue(), contentSecurityPolicy(env)],
+    plugins: [
+      // The shell's tab bar is used as plain web components: the UI kit's Vue wrappers expect its tabs router.
+      vue({ template: { compilerOptions: { isCustomElement: (tag) => tag === 'ion-tab-bar' || tag === 'ion-tab-button' } } }),
+      contentSecurityPolicy(env),
+    ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { port: 8080, strictPort: true },
     preview: { port: 8080, strictPort: true },

@@ -50,11 +50,33 @@ export async function openApp(browser: Browser, options: { path?: string; storag
   return { context, page, errors };
 }
 
+/** The running app's global properties, as a test reads them in the page. */
+export interface AppGlobals {
+  $store: { state: State };
+  $socket: { connected: boolean };
+}
+
+const GLOBALS = "document.querySelector('#app')?.__vue_app__?.config.globalProperties";
+
 /**
- * Reads a value of the running app's store; `read` runs in the page, where Vue
- * keeps the application on its container element. It must not close over
- * anything of the test's.
+ * Reads a value of the running app; `read` runs in the page, where Vue keeps the
+ * application on its container element. It must not close over anything of the test's.
  */
+export function readApp<T>(page: Page, read: (globals: AppGlobals) => T): Promise<T> {
+  return page.evaluate(`(${read.toString()})(${GLOBALS})`) as Promise<T>;
+}
+
 export function readStore<T>(page: Page, read: (state: State) => T): Promise<T> {
-  return page.evaluate(`(${read.toString()})(document.querySelector('#app').__vue_app__.config.globalProperties.$store.state)`) as Promise<T>;
+  return page.evaluate(`(${read.toString()})(${GLOBALS}.$store.state)`) as Promise<T>;
+}
+
+/** Waits until `predicate` holds for the running app (false while the app is not mounted). */
+export async function waitForApp(page: Page, predicate: (globals: AppGlobals) => boolean, timeoutMs = 20_000): Promise<void> {
+  // Polled through evaluate: the page's policy forbids the string evaluation of waitForFunction.
+  const check = `(() => { const g = ${GLOBALS}; return g ? Boolean((${predicate.toString()})(g)) : false; })()`;
+  const deadline = Date.now() + timeoutMs;
+  while (!(await page.evaluate(check))) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${predicate.toString()}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }

@@ -1,8 +1,11 @@
 import { App, type AppState } from '@capacitor/app';
+import { Browser } from '@capacitor/browser';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { Device } from '@capacitor/device';
-import { Network } from '@capacitor/network';
+import { Dialog } from '@capacitor/dialog';
+import { Network, type ConnectionStatus } from '@capacitor/network';
 import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar, Style } from '@capacitor/status-bar';
 import type { DeviceInfo } from '../records/device';
 
 /**
@@ -31,6 +34,18 @@ export async function isConnected(): Promise<boolean> {
   }
 }
 
+export function onNetworkChange(listener: (status: ConnectionStatus) => void): Promise<PluginListenerHandle> {
+  return Network.addListener('networkStatusChange', listener);
+}
+
+export function onBackButton(listener: () => void): Promise<PluginListenerHandle> {
+  return App.addListener('backButton', listener);
+}
+
+export function exitApp(): void {
+  App.exitApp().catch(() => undefined);
+}
+
 export function onAppStateChange(listener: (state: AppState) => void): Promise<PluginListenerHandle> {
   return App.addListener('appStateChange', listener);
 }
@@ -50,4 +65,37 @@ export async function readDeviceInfo(): Promise<DeviceInfo> {
 /** Loads the page anew at the root path, dropping any deep path and query. */
 export function reloadAtRoot(): void {
   window.location.replace('/');
+}
+
+/** A native confirm dialog; on the web the plugin falls back to the browser's confirm. */
+export async function confirmNatively(title: string, message: string): Promise<boolean> {
+  try {
+    return (await Dialog.confirm({ title, message })).value;
+  } catch {
+    return window.confirm(message);
+  }
+}
+
+/** A native alert dialog; resolves once it is dismissed. */
+export async function alertNatively(title: string, message: string, buttonTitle?: string): Promise<void> {
+  try {
+    await Dialog.alert({ title, message, buttonTitle });
+  } catch {
+    window.alert(message);
+  }
+}
+
+/** Opens an outside address in the in-app browser (a new tab on the web). */
+export function openInAppBrowser(url: string): void {
+  Browser.open({ url }).catch(() => window.open(url, '_blank', 'noopener'));
+}
+
+/** The status bar follows the theme on the phone; the web has none. */
+export function styleStatusBar(dark: boolean): void {
+  if (!Capacitor.isNativePlatform()) return;
+  StatusBar.setStyle({ style: dark ? Style.Dark : Style.Light }).catch(() => undefined);
+}
+
+export function isNativePlatform(): boolean {
+  return Capacitor.isNativePlatform();
 }

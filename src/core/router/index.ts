@@ -1,9 +1,16 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router';
-import type { RouteRecordRaw } from 'vue-router';
+import { currentAccessToken } from '../account/accessToken';
+import { appStore } from '../store';
+import { installRouteGuard } from './guard';
+import { appRoutes } from './routes';
 
-const routes: RouteRecordRaw[] = [
-  { path: '/', name: 'Home', component: () => import('../StartPage.vue') },
-  { path: '/:rest(.*)*', redirect: '/' },
-];
+/**
+ * The app's router. A navigation by name that leaves out a route parameter takes it
+ * from the current route, so `EditPortfolio` pushed from a portfolio's page keeps its `id`.
+ */
+export const appRouter = createRouter({ history: createWebHistory(), routes: appRoutes });
 
-export const appRouter = createRouter({ history: createWebHistory(), routes });
+installRouteGuard(appRouter, () => ({
+  hasAccessToken: currentAccessToken() !== null,
+  userLoaded: appStore.state.user !== null,
+}));

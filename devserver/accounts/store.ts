@@ -1,0 +1,173 @@
+import { join } from 'node:path';
+import type { FavoriteList, SurveyQuestion, UserAccount } from '../../src/core/records/account';
+import { readJsonFile, writeJsonFile } from './dataFile';
+import { newToken, tokenHash } from './secrets';
+
+export interface StoredAccount {
+  id: number;
+  name: string;
+  /** The login name (the mobile number the forms ask for); null for an account without one. */
+  email: string | null;
+  /** From hashPassword; null for accounts made without a password. */
+  passwordHash: string | null;
+  expired_at: string | null;
+  question: SurveyQuestion | null;
+  /** ISO instant. */
+  createdAt: string;
+}
+
+interface StoredToken {
+  /** sha256 of the token: the token itself is never kept. */
+  hash: string;
+  accountId: number;
+  createdAt: string;
+}
+
+interface StoredList {
+  id: number;
+  accountId: number;
+  name: string;
+  items: Array<{ id: number; code: string }>;
+}
+
+interface StoredPushToken {
+  accountId: number;
+  token: string;
+  at: string;
+}
+
+/** Everything the data file holds; a new collection gets a default in `emptyData`, so older files still load. */
+interface AccountData {
+  version: 1;
+  nextIds: { account: number; list: number; item: number };
+  accounts: StoredAccount[];
+  tokens: StoredToken[];
+  lists: StoredList[];
+  pushTokens: StoredPushToken[];
+}
+
+export interface NewAccount {
+  name: string;
+  email: string | null;
+  passwordHash?: string | null;
+  expired_at?: string | null;
+  question?: SurveyQuestion | null;
+}
+
+export const DATA_FILE_NAME = 'devserver-data.json';
+
+const emptyData = (): AccountData => ({
+  version: 1,
+  nextIds: { account: 1, list: 1, item: 1 },
+  accounts: [],
+  tokens: [],
+  lists: [],
+  pushTokens: [],
+});
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function fromFile(value: unknown, path: string): AccountData {
+  if (value === undefined) return emptyData();
+  if (!isRecord(value) || value.version !== 1) throw new Error(`The data file ${path} is not one this server wrote`);
+  // Our own file: trusted past its version, with defaults for collections added since it was written.
+  return { ...emptyData(), ...(value as Partial<AccountData>) };
+}
+
+/** Accounts, tokens and each account's data, kept in one JSON file under the data folder. */
+export class AccountStore {
+  readonly path: string;
+  private readonly data: AccountData;
+
+  private constructor(path: string, data: AccountData) {
+    this.path = path;
+    this.data = data;
+  }
+
+  static open(dataDir: string): AccountStore {
+    const path = join(dataDir, DATA_FILE_NAME);
+    return new AccountStore(path, fromFile(readJsonFile(path), path));
+  }
+
+  private save(): void {
+    writeJsonFile(this.path, this.data);
+  }
+
+  private nextId(kind: keyof AccountData['nextIds']): number {
+    return this.data.nextIds[kind]++;
+  }
+
+  createAccount(account: NewAccount): StoredAccount {
+    const stored: StoredAccount = {
+      id: this.nextId('account'),
+      name: account.name,
+      email: account.email,
+      passwordHash: account.passwordHash ?? null,
+      expired_at: account.expired_at ?? null,
+      question: account.question ?? null,
+      createdAt: new Date().toISOString(),
+    };
+    this.data.accounts.push(stored);
+    this.save();
+    return stored;
+  }
+
+  findByEmail(email: string): StoredAccount | undefined {
+    return this.data.accounts.find((account) => account.email === email);
+  }
+
+  /** A new token for the account, returned this once. */
+  issueToken(accountId: number): string {
+    const token = newToken();
+    this.data.tokens.push({ hash: tokenHash(token), accountId, createdAt: new Date().toISOString() });
+    this.save();
+    return token;
+  }
+
+  accountForToken(token: string): StoredAccount | undefined {
+    const hash = tokenHash(token);
+    const stored = this.data.tokens.find((candidate) => candidate.hash === hash);
+    return stored && this.data.accounts.find((account) => account.id === stored.accountId);
+  }
+
+  revokeToken(token: string): void {
+    const hash = tokenHash(token);
+    this.data.tokens = this.data.tokens.filter((stored) => stored.hash !== hash);
+    this.save();
+  }
+
+  createList(accountId: number, name: string, codes: readonly string[]): FavoriteList {
+    const list: StoredList = {
+      id: this.nextId('list'),
+      accountId,
+      name,
+      items: codes.map((code) => ({ id: this.nextId('item'), code })),
+    };
+    this.data.lists.push(list);
+    this.save();
+    return favoriteList(list);
+  }
+
+  listsOf(accountId: number): FavoriteList[] {
+    return this.data.lists.filter((list) => list.accountId === accountId).map(favoriteList);
+  }
+
+  /** Keeps the account's latest push token. */
+  recordPushToken(accountId: number, token: string): void {
+    this.data.pushTokens = [
+      ...this.data.pushTokens.filter((stored) => stored.accountId !== accountId),
+      { accountId, token, at: new Date().toISOString() },
+    ];
+    this.save();
+  }
+}
+
+function favoriteList({ id, name, items }: StoredList): FavoriteList {
+  return { id, name, items: items.map((item) => ({ ...item })) };
+}
+
+export function userAccount({ id, name, email, expired_at, question }: StoredAccount): UserAccount {
+  return { id, name, email, expired_at, question };
+}

@@ -1,0 +1,138 @@
+import type { FastifyInstance } from 'fastify';
+import type { SurveyQuestion, UserAccount } from '../src/core/records/account';
+import { hashPassword } from './accounts/secrets';
+import { userAccount, type AccountStore } from './accounts/store';
+import type { ActivityLog, LoggedRequest, LoggedRoomEvent } from './activityLog';
+import type { AppConfigStore } from './appConfig';
+import { HttpFailure } from './errors';
+import { FAILURE_KINDS, isFailureKind, type FailureRule, type FailureRules } from './failures';
+import { parseDhaka } from './market/dhakaTime';
+import { SessionClosedError, type ClockState, type MarketSession, type TickResult } from './market/session';
+import type { SocketHub } from './socket';
+import {
+  bodyObject,
+  nullableString,
+  optionalArray,
+  optionalBoolean,
+  optionalNumber,
+  optionalString,
+  optionalTexts,
+  requiredString,
+  type Body,
+} from './validation';
+
+export interface ControlTargets {
+  session: MarketSession;
+  accounts: AccountStore;
+  config: AppConfigStore;
+  failures: FailureRules;
+  sockets: SocketHub;
+  requestLog: ActivityLog<LoggedRequest>;
+  roomLog: ActivityLog<LoggedRoomEvent>;
+}
+
+const done = { success: true } as const;
+
+function failureRule(body: Body): FailureRule {
+  const kind = requiredString(body, 'kind');
+  if (!isFailureKind(kind)) throw new HttpFailure(400, `kind must be one of ${FAILURE_KINDS.join(', ')}`);
+  const times = optionalNumber(body, 'times');
+  if (times !== undefined && (!Number.isInteger(times) || times < 1)) throw new HttpFailure(400, 'times must be a whole number from 1');
+  const path = requiredString(body, 'path');
+  if (!path.startsWith('/')) throw new HttpFailure(400, 'path must start with "/", as after /api/v1');
+  return {
+    kind,
+    path,
+    method: optionalString(body, 'method'),
+    status: optionalNumber(body, 'status'),
+    delayMs: optionalNumber(body, 'delayMs'),
+    times,
+  };
+}
+
+function surveyQuestion(value: unknown): SurveyQuestion | null | undefined {
+  if (value === undefined || value === null) return value;
+  const question = bodyObject(value);
+  const id = optionalNumber(question, 'id');
+  if (id === undefined) throw new HttpFailure(400, 'question.id must be a number');
+  const options = optionalTexts(question, 'options');
+  return { id, question: requiredString(question, 'question'), ...(options ? { options } : {}) };
+}
+
+function watchLists(body: Body): Array<{ name: string; codes: string[] }> {
+  return (optionalArray(body, 'lists') ?? []).map((value) => {
+    const list = bodyObject(value);
+    return { name: requiredString(list, 'name'), codes: optionalTexts(list, 'codes') ?? [] };
+  });
+}
+
+/** Test controls under /__control; they exist only in test mode. */
+export function controlRoutes(app: FastifyInstance, targets: ControlTargets): void {
+  const { session, accounts, config, failures, sockets, requestLog, roomLog } = targets;
+
+  app.post('/fail', async (request) => {
+    failures.add(failureRule(bodyObject(request.body)));
+    return done;
+  });
+
+  app.post('/reset', async () => {
+    failures.clear();
+    config.reset();
+    requestLog.clear();
+    roomLog.clear();
+    return done;
+  });
+
+  app.post('/config', async (request) => {
+    config.override(bodyObject(request.body));
+    return config.current();
+  });
+
+  app.post('/emit', async (request) => {
+    const body = bodyObject(request.body);
+    sockets.emitToAll(requiredString(body, 'event'), 'raw' in body ? body.raw : { data: body.data });
+    return done;
+  });
+
+  app.post('/drop-sockets', async () => ({ ...done, dropped: sockets.disconnectAll() }));
+
+  app.post('/clock', async (request): Promise<ClockState> => {
+    const body = bodyObject(request.body);
+    const now = optionalString(body, 'now');
+    const nowMs = now === undefined ? undefined : parseDhaka(now);
+    if (nowMs === null) throw new HttpFailure(400, 'now must be "YYYY-MM-DD HH:mm:ss" in Dhaka time');
+    const open = body.open === null ? null : optionalBoolean(body, 'open');
+    return session.setClock({ nowMs, open, paused: optionalBoolean(body, 'paused') });
+  });
+
+  app.post('/tick', async (): Promise<TickResult> => {
+    try {
+      return session.tick();
+    } catch (error) {
+      if (error instanceof SessionClosedError) throw new HttpFailure(409, error.message);
+      throw error;
+    }
+  });
+
+  app.post('/account', async (request): Promise<{ token: string; user: UserAccount }> => {
+    const body = bodyObject(request.body);
+    const email = nullableString(body, 'email');
+    if (email === undefined) throw new HttpFailure(400, 'email must be a text or null');
+    if (email !== null && accounts.findByEmail(email)) throw new HttpFailure(409, `An account with ${email} exists`);
+    const password = optionalString(body, 'password');
+    const lists = watchLists(body);
+    const account = accounts.createAccount({
+      name: requiredString(body, 'name'),
+      email,
+      passwordHash: password === undefined ? null : hashPassword(password),
+      expired_at: nullableString(body, 'expired_at'),
+      question: surveyQuestion(body.question),
+    });
+    for (const list of lists) accounts.createList(account.id, list.name, list.codes);
+    return { token: accounts.issueToken(account.id), user: userAccount(account) };
+  });
+
+  app.get('/requests', async () => requestLog.list());
+
+  app.get('/socket-log', async () => roomLog.list());
+}

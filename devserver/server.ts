@@ -1,0 +1,135 @@
+import { createServer, type Server as HttpServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { AccountStore } from './accounts/store';
+import { ActivityLog, type LoggedRequest, type LoggedRoomEvent } from './activityLog';
+import { AppConfigStore } from './appConfig';
+import { controlRoutes } from './controls';
+import { installFailureBodies } from './errors';
+import { FailureRules, applyFailure } from './failures';
+import { MarketSession } from './market/session';
+import { isLocalOrigin } from './origins';
+import { accountRoutes } from './routes/account';
+import { configRoutes } from './routes/config';
+import { marketRoutes } from './routes/market';
+import { createSocketHub } from './socket';
+
+export interface DevServerOptions {
+  /** 0 picks a free port. */
+  apiPort: number;
+  socketPort: number;
+  dataDir: string;
+  seed: number;
+  /** Keeps the session open at any hour. */
+  alwaysOpen: boolean;
+  /** Adds the /__control routes. */
+  testMode: boolean;
+  quiet?: boolean;
+  /** Pause between ticks, milliseconds. */
+  tickMs?: { min: number; max: number };
+}
+
+export interface RunningDevServer {
+  apiUrl: string;
+  socketUrl: string;
+  close(): Promise<void>;
+}
+
+export const API_PREFIX = '/api/v1';
+const DEFAULT_TICK_MS = { min: 1000, max: 2000 };
+
+/** The API path of a request (after the prefix, without the query, decoded), or undefined outside the API. */
+function apiPath(url: string): string | undefined {
+  const path = url.split('?')[0] ?? '';
+  if (!path.startsWith(`${API_PREFIX}/`)) return undefined;
+  const rest = path.slice(API_PREFIX.length);
+  try {
+    return decodeURIComponent(rest);
+  } catch {
+    return rest;
+  }
+}
+
+/** JSON bodies may be empty (a bare POST); other types are accepted and left unread. */
+function acceptBodies(app: FastifyInstance): void {
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    try {
+      done(null, text.trim() === '' ? undefined : (JSON.parse(text) as unknown));
+    } catch {
+      done(Object.assign(new Error('The body is not valid JSON'), { statusCode: 400 }), undefined);
+    }
+  });
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+}
+
+/** Only this machine can reach the servers (browsers fall back from ::1 to it for "localhost"). */
+const HOST = '127.0.0.1';
+
+function listen(server: HttpServer, port: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, HOST, () => resolve((server.address() as AddressInfo).port));
+  });
+}
+
+export async function startDevServer(options: DevServerOptions): Promise<RunningDevServer> {
+  const accounts = AccountStore.open(options.dataDir);
+  const session = new MarketSession({ seed: options.seed, alwaysOpen: options.alwaysOpen, tickMs: options.tickMs ?? DEFAULT_TICK_MS });
+  const config = new AppConfigStore();
+  const failures = new FailureRules();
+  const requestLog = new ActivityLog<LoggedRequest>();
+  const roomLog = new ActivityLog<LoggedRoomEvent>();
+
+  const app = Fastify({ logger: options.quiet ? false : { level: 'warn' } });
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, origin === undefined || isLocalOrigin(origin)),
+    methods: ['GET', 'POST', 'DELETE'],
+    allowedHeaders: ['Authorization', 'VIP', 'Content-Type'],
+  });
+  acceptBodies(app);
+  installFailureBodies(app);
+  app.addHook('onRequest', async (request, reply) => {
+    const path = apiPath(request.url);
+    if (path === undefined || request.method === 'OPTIONS') return;
+    if (options.testMode) {
+      requestLog.add({ method: request.method, path, query: request.query as LoggedRequest['query'], at: Date.now() });
+    }
+    const rule = failures.take(request.method, path);
+    if (rule) await applyFailure(rule, request, reply);
+  });
+
+  const socketServer = createServer();
+  const sockets = createSocketHub(socketServer, session, options.testMode ? roomLog : undefined);
+
+  await app.register(
+    async (api) => {
+      marketRoutes(api, session);
+      accountRoutes(api, accounts);
+      configRoutes(api, config);
+    },
+    { prefix: API_PREFIX },
+  );
+  if (options.testMode) {
+    await app.register(
+      async (control) => controlRoutes(control, { session, accounts, config, failures, sockets, requestLog, roomLog }),
+      { prefix: '/__control' },
+    );
+  }
+
+  await app.listen({ port: options.apiPort, host: HOST });
+  const apiPort = (app.server.address() as AddressInfo).port;
+  const socketPort = await listen(socketServer, options.socketPort);
+  session.start();
+  return {
+    apiUrl: `http://localhost:${apiPort}`,
+    socketUrl: `http://localhost:${socketPort}`,
+    close: async () => {
+      session.stop();
+      await sockets.close();
+      await app.close();
+    },
+  };
+}

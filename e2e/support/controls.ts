@@ -1,0 +1,46 @@
+import { E2E_URLS } from './ports';
+
+/** The stand-in server's test controls. */
+async function control<T = unknown>(path: string, body?: unknown): Promise<T> {
+  const response = await fetch(`${E2E_URLS.api}/__control/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`control ${path}: ${response.status} ${await response.text()}`);
+  const text = await response.text();
+  return (text ? JSON.parse(text) : undefined) as T;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  at: number;
+}
+
+export interface FailureRule {
+  path: string;
+  method?: string;
+  kind: 'status' | 'malformed' | 'slow' | 'drop';
+  status?: number;
+  delayMs?: number;
+  times?: number;
+}
+
+export const controls = {
+  reset: () => control('reset', {}),
+  fail: (rule: FailureRule) => control('fail', rule),
+  config: (overrides: Record<string, unknown>) => control('config', overrides),
+  emit: (event: string, payload: { data?: unknown; raw?: unknown }) => control('emit', { event, ...payload }),
+  dropSockets: () => control('drop-sockets', {}),
+  clock: (settings: { now?: string; open?: boolean; paused?: boolean }) => control('clock', settings),
+  tick: () => control('tick', {}),
+  account: (account: { name: string; email: string; expired_at?: string | null; lists?: Array<{ name: string; codes: string[] }> }) =>
+    control<{ token: string }>('account', account),
+  requests: () => control<LoggedRequest[]>('requests'),
+};
+
+export async function requestsTo(path: string): Promise<LoggedRequest[]> {
+  return (await controls.requests()).filter((request) => request.path === path);
+}

@@ -1,0 +1,75 @@
+import type { RouteRecordRaw } from 'vue-router';
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    /** Only for a signed-in user whose account has been loaded. */
+    requiresAuth?: boolean;
+    /** Only for visitors who are not signed in (sign-in, registration). */
+    guest?: boolean;
+    /** The header's title; without it the header shows the route name as words. */
+    title?: string;
+  }
+}
+
+/**
+ * Stands in for every page not built yet. A page's own work replaces `notAvailable`
+ * on its route's line with its lazy import, e.g. `() => import('../../tools/ScreenerPage.vue')`.
+ */
+const notAvailable = () => import('../NotAvailablePage.vue');
+
+/** Every app path, in matching order. Pages and menus navigate by `name`; each page loads on first entry. */
+export const appRoutes: RouteRecordRaw[] = [
+  { path: '/', name: 'Home', component: notAvailable },
+  { path: '/screener', name: 'Screener', component: notAvailable, meta: { requiresAuth: true } },
+  { path: '/screener/new', name: 'NewScreener', component: notAvailable },
+  { path: '/screener/:id', name: 'EditScreener', component: notAvailable, props: true },
+  { path: '/share-list-by-year-end', name: 'YearEnd', component: notAvailable },
+  { path: '/events', name: 'Events', component: notAvailable },
+  { path: '/learn', name: 'Learn', component: notAvailable, meta: { title: 'Learning' } },
+  { path: '/learn/categories/:id', name: 'LearnCategoryPage', component: notAvailable, meta: { title: 'জিজ্ঞাসা' } },
+  { path: '/qna', name: 'Ask', component: notAvailable, meta: { title: 'জিজ্ঞাসা' } },
+  { path: '/notifications', name: 'Notifications', component: notAvailable, meta: { title: 'Notifications' } },
+  { path: '/spot', name: 'Spot', component: notAvailable, meta: { title: 'Spot' } },
+  { path: '/settings', name: 'Settings', component: notAvailable, meta: { title: 'Settings' } },
+  { path: '/learn/posts/:id', name: 'LearnPostPage', component: notAvailable, meta: { title: 'জিজ্ঞাসা' } },
+  { path: '/search', name: 'Search', component: notAvailable },
+  { path: '/forgot-password', name: 'ForgotPassword', component: notAvailable },
+  { path: '/logout', name: 'Logout', component: notAvailable },
+  { path: '/login', name: 'Login', component: notAvailable, meta: { guest: true } },
+  { path: '/register', name: 'Register', component: notAvailable, meta: { guest: true } },
+  { path: '/portfolios', name: 'Portfolios', component: notAvailable, meta: { requiresAuth: true } },
+  { path: '/faq', name: 'FAQ', component: notAvailable, meta: { title: 'FAQ' } },
+  { path: '/data-matrix', name: 'DataMatrix', component: notAvailable, meta: { title: 'Data Matrix' } },
+  { path: '/videos', name: 'Videos', component: notAvailable, meta: { title: 'Videos' } },
+  { path: '/videos/:id', name: 'ShowVideo', component: notAvailable, meta: { title: 'Watching...' } },
+  { path: '/portfolios/:id/show', name: 'PortfolioDetails', component: notAvailable, meta: { requiresAuth: true } },
+  { path: '/portfolios/:id/buy', name: 'PortfolioBuy', component: notAvailable, meta: { title: 'Buy/Add Share', requiresAuth: true } },
+  { path: '/portfolios/:id/edit', name: 'EditPortfolio', component: notAvailable, meta: { title: 'Edit Portfolio', requiresAuth: true } },
+  { path: '/portfolios/:id/ledger', name: 'PortfolioLedger', component: notAvailable, meta: { title: 'Portfolio Ledger', requiresAuth: true } },
+  { path: '/portfolios/:id/sell', name: 'PortfolioSell', component: notAvailable, meta: { title: 'Sell Share', requiresAuth: true } },
+  { path: '/portfolios/new', name: 'CreatePortfolio', component: notAvailable, meta: { requiresAuth: true } },
+  { path: '/top', name: 'TopShares', component: notAvailable },
+  { path: '/test', name: 'TestPage', component: notAvailable },
+  { path: '/career', name: 'Career', component: notAvailable },
+  { path: '/index-shares', name: 'IndexShares', component: notAvailable },
+  { path: '/shares-list-by-index-mover', name: 'IndexMovers', component: notAvailable },
+  { path: '/sector-list', name: 'SectorList', component: notAvailable },
+  { path: '/ipo', name: 'IPO', component: notAvailable },
+  { path: '/halt', name: 'HaltShares', component: notAvailable },
+  { path: '/sme', name: 'SmeShares', component: notAvailable },
+  { path: '/categories', name: 'Categories', component: notAvailable },
+  { path: '/block-trades', name: 'BlockTrade', component: notAvailable },
+  { path: '/membership', name: 'Membership', component: notAvailable, meta: { title: 'Membership' } },
+  { path: '/membership/:package', name: 'Order', component: notAvailable, meta: { title: 'Order' } },
+  { path: '/promo', name: 'Promo', component: notAvailable, meta: { title: 'Promotion', requiresAuth: true } },
+  { path: '/user', name: 'User', component: notAvailable, meta: { title: 'Profile', requiresAuth: true } },
+  { path: '/favorites', name: 'Favorites', component: notAvailable, meta: { requiresAuth: true } },
+  { path: '/sectors', name: 'Sectors', component: notAvailable },
+  { path: '/menu', name: 'Menu', component: notAvailable },
+  { path: '/error', name: 'Error', component: notAvailable },
+  { path: '/join-us', name: 'Contact', component: notAvailable },
+  { path: '/join', name: 'Join', component: notAvailable },
+  { path: '/chart', name: 'Chart', component: notAvailable },
+  { path: '/news', name: 'News', component: notAvailable },
+  { path: '/stock-alarm', name: 'StockAlarm', component: notAvailable, meta: { requiresAuth: true } },
+];

@@ -1,0 +1,71 @@
+import type { Store } from 'vuex';
+import { fetchConfig } from '../api/config';
+import type { DeviceInfo } from '../records/device';
+import type { State } from '../store/state';
+
+export const DEFERRED_START_MS = 10_000;
+
+export interface DeferredStartDeps {
+  store: Store<State>;
+  openErrorPage(): void;
+  isConnected(): Promise<boolean>;
+  hideSplash(): void;
+  readDeviceInfo(): Promise<DeviceInfo>;
+  isProduction(): Promise<void>;
+  /** The advertising layer; until it exists these do nothing. */
+  initializeAdvertising?: () => Promise<void>;
+  startAdvertising?: () => void;
+}
+
+const isNetworkFailure = (failure: unknown) => failure instanceof Error && failure.message === 'Network Error';
+
+/**
+ * The second start, ten seconds after the root was created: network, account,
+ * device, build type and configuration are made sure of, then non-members get
+ * the advertising sequence.
+ */
+export async function runDeferredStart(deps: DeferredStartDeps): Promise<void> {
+  const { store } = deps;
+  await deps.initializeAdvertising?.().catch(() => undefined);
+
+  if (!(await deps.isConnected())) {
+    store.state.config = { version: 1 };
+    deps.openErrorPage();
+    deps.hideSplash();
+    return;
+  }
+
+  try {
+    await store.dispatch('userInfo');
+  } catch (failure) {
+    if (isNetworkFailure(failure)) {
+      deps.openErrorPage();
+      return;
+    }
+    // A guest or an account without a login name: the start goes on.
+  }
+
+  if (!store.state.deviceInfo) {
+    store.state.deviceInfo = await deps.readDeviceInfo().catch(() => null);
+  }
+  await deps.isProduction().catch(() => {
+    store.state.production = false;
+  });
+  if (store.state.config.adInterval === null || store.state.config.adInterval === undefined) {
+    try {
+      store.state.config = await fetchConfig();
+    } catch (failure) {
+      console.warn('Configuration not loaded', failure);
+    }
+  }
+  if (store.state.isPremium) return;
+  deps.startAdvertising?.();
+}
+
+/** Schedules the deferred start; returns the cancel function. */
+export function scheduleDeferredStart(deps: DeferredStartDeps): () => void {
+  const timer = setTimeout(() => {
+    runDeferredStart(deps).catch((failure: unknown) => console.warn('Deferred start failed', failure));
+  }, DEFERRED_START_MS);
+  return () => clearTimeout(timer);
+}
