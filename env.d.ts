@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_STORE_LINK_ANDROID?: string;
   readonly VITE_STORE_LINK_IOS?: string;
   readonly VITE_STORE_LINK_WEBVIEW?: string;
+  readonly VITE_TERMS_LINK?: string;
 }
 
 interface ImportMeta {

@@ -44,6 +44,8 @@ export default defineConfig(({ mode }) => {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'devserver/**/*.test.ts'],
       setupFiles: ['src/testSetup.ts'],
+      // The first import of the UI kit is slow while every file runs at once.
+      testTimeout: 20_000,
       allowOnly: false,
     },
   };

@@ -83,7 +83,8 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
   const requestLog = new ActivityLog<LoggedRequest>();
   const roomLog = new ActivityLog<LoggedRoomEvent>();
 
-  const app = Fastify({ logger: options.quiet ? false : { level: 'warn' } });
+  // Closing drops kept-alive connections too, so tests and Ctrl-C never wait on a client.
+  const app = Fastify({ logger: options.quiet ? false : { level: 'warn' }, forceCloseConnections: true });
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin === undefined || isLocalOrigin(origin)),
     methods: ['GET', 'POST', 'DELETE'],

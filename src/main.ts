@@ -10,6 +10,7 @@ import { registerIcons } from './core/plugins/icons';
 import { appRouter } from './core/router';
 import { appStore } from './core/store';
 import { readText } from './core/storage/localStore';
+import { tradePlugin } from './core/trade/tradePlugin';
 import './theme';
 
 async function start(): Promise<void> {
@@ -28,6 +29,7 @@ async function start(): Promise<void> {
 
   const app = createApp(defineAsyncComponent(() => import('./core/AppRoot.vue')));
   app.use(createAppPlugin({ store: appStore, emitter }));
+  app.use(tradePlugin);
   app.use(appRouter);
   await appRouter.isReady();
   app.mount('#app');

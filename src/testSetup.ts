@@ -1,5 +1,6 @@
 import { afterEach } from 'vitest';
 
 afterEach(() => {
-  localStorage.clear();
+  // Server-side tests run without a DOM.
+  globalThis.localStorage?.clear();
 });

@@ -185,19 +185,22 @@ describe('the side menu', () => {
     const { open, entry } = mountMenu({ platform });
     await open();
     await entry('Rate This App').trigger('click');
+    await flushPromises();
     expect(openInAppBrowser).toHaveBeenCalledWith(link);
   });
 
-  it('opens the terms page through the given link opener, and nothing without a terms address', async () => {
-    const openLink = vi.fn();
-    const withTerms = mountMenu({ props: { openLink, termsLink: 'https://terms.example/app' } });
-    await withTerms.open();
-    await withTerms.entry('Terms And Conditions').trigger('click');
-    expect(openLink).toHaveBeenCalledWith('https://terms.example/app');
-
-    const withoutTerms = mountMenu();
-    await withoutTerms.open();
-    await withoutTerms.entry('Terms And Conditions').trigger('click');
-    expect(openInAppBrowser).not.toHaveBeenCalled();
+  it.each([
+    ['https://terms.example/app', [['https://terms.example/app']]],
+    ['', []],
+    ['javascript:alert(1)', []],
+  ])('"Terms And Conditions" with the address %j opens %j', async (termsLink, opened) => {
+    const configured = settings.termsLink;
+    settings.termsLink = termsLink;
+    const { open, entry } = mountMenu();
+    await open();
+    await entry('Terms And Conditions').trigger('click');
+    await flushPromises();
+    settings.termsLink = configured;
+    expect(vi.mocked(openInAppBrowser).mock.calls).toEqual(opened);
   });
 });

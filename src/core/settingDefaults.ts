@@ -14,5 +14,6 @@ export const buildSettingDefaults = {
   VITE_BANNER_AD_UNIT: '',
   VITE_STORE_LINK_ANDROID: 'https://play.google.com/store/apps/details?id=com.quillon.dse',
   VITE_STORE_LINK_IOS: 'https://apps.apple.com/app/id0000000000',
+  VITE_TERMS_LINK: 'https://quillon.example/terms',
   VITE_STORE_LINK_WEBVIEW: 'https://play.google.com/store/apps/details?id=com.google.android.webview',
 } as const;

@@ -20,6 +20,7 @@ export const settings = {
     vapidKey: setting('VITE_PUSH_VAPID_KEY'),
   },
   bannerAdUnit: setting('VITE_BANNER_AD_UNIT'),
+  termsLink: setting('VITE_TERMS_LINK'),
   storeLinks: {
     android: setting('VITE_STORE_LINK_ANDROID'),
     ios: setting('VITE_STORE_LINK_IOS'),

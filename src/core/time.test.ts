@@ -50,6 +50,11 @@ describe.each([
     expect(formatDhaka('2021-08-25 10:00:00', 'DD MMMM, YYYY HH:mm')).toBe('25 August, 2021 10:00');
   });
 
+  // Days on which New York's clocks change: the Dhaka wall clock must not move with them.
+  it.each(['2024-03-10 10:00:00', '2024-11-03 10:00:00'])('keeps the wall-clock time of %s', (text) => {
+    expect(formatDhaka(text, 'YYYY-MM-DD HH:mm:ss')).toBe(text);
+  });
+
   it.each([
     ['2021-08-25 23:58:00', 'Yesterday at 11:58 PM'],
     ['2021-08-26 00:00:30', 'Today at 12:00 AM'],

@@ -36,7 +36,11 @@ export function dhaka(value: DateInput | null | undefined, parseFormat?: string)
   if (value === null || value === undefined || value === '') return dayjs(NaN);
   const text = typeof value === 'string' ? value.trim() : null;
   if (text !== null && !OFFSET_SUFFIX.test(text)) {
-    return parseFormat ? dayjs.tz(text, parseFormat, DHAKA_ZONE) : dayjs.tz(text, DHAKA_ZONE);
+    // Read as UTC wall-clock fields, then moved by Dhaka's offset: parsing through the
+    // machine's zone would carry its daylight-saving shifts into the result.
+    const asUtc = parseFormat ? dayjs.utc(text, parseFormat) : dayjs.utc(text);
+    if (!asUtc.isValid()) return asUtc;
+    return asUtc.subtract(asUtc.tz(DHAKA_ZONE).utcOffset(), 'minute').tz(DHAKA_ZONE);
   }
   return dayjs(value).tz(DHAKA_ZONE);
 }

@@ -1,7 +1,7 @@
 import { writeText } from '../storage/localStore';
 
 /** Local storage key of the user's choice: "true" for the dark theme, "false" for the light one. */
-export const DARK_MODE_KEY = 'darkMode';
+const DARK_MODE_KEY = 'darkMode';
 
 // The UI kit's dark palette is switched by this class on the root element.
 const UI_KIT_DARK_PALETTE = 'ion-palette-dark';

@@ -135,5 +135,3 @@ const bn = {
 };
 
 export const appMessages = { en, bn };
-
-export type AppLocale = keyof typeof appMessages;

@@ -32,7 +32,7 @@ export interface TradeState {
 }
 
 /** The opening balance of the paper account, taka. */
-export const PAPER_BALANCE = 200_809_809;
+const PAPER_BALANCE = 200_809_809;
 
 // Callers pass paths they built themselves; segments that come from input must be encoded first.
 const SERVICE_PREFIX = '/qorx/';
