@@ -31,10 +31,13 @@ export default defineConfig(({ mode }) => {
       vue({ template: { compilerOptions: { isCustomElement: (tag) => tag === 'ion-tab-bar' || tag === 'ion-tab-button' } } }),
       contentSecurityPolicy(env),
     ],
+    // vue-i18n: composition API only, no devtools hooks in the build.
+    define: { __VUE_I18N_FULL_INSTALL__: true, __VUE_I18N_LEGACY_API__: false, __INTLIFY_PROD_DEVTOOLS__: false },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { port: 8080, strictPort: true },
     preview: { port: 8080, strictPort: true },
     build: {
+      manifest: true,
       rolldownOptions: {
         // @ionic/core declares no side effects; without this every component lands in the start-up chunk.
         treeshake: { moduleSideEffects: (id) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id) },

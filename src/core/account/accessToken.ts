@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { readText, removeKey, writeText } from '../storage/localStore';
 
 const TOKEN_KEY = 'access_token';
@@ -13,8 +12,11 @@ let token: string | null = null;
 
 const onPhone = () => Capacitor.isNativePlatform();
 
+/** Loaded on the phone only, so the web build does not carry it. */
+const secureStorage = async () => (await import('@aparajita/capacitor-secure-storage')).SecureStorage;
+
 export async function loadAccessToken(): Promise<string | null> {
-  token = onPhone() ? await SecureStorage.getItem(TOKEN_KEY).catch(() => null) : readText(TOKEN_KEY);
+  token = onPhone() ? await (await secureStorage()).getItem(TOKEN_KEY).catch(() => null) : readText(TOKEN_KEY);
   return token || null;
 }
 
@@ -24,12 +26,12 @@ export function currentAccessToken(): string | null {
 
 export async function saveAccessToken(value: string): Promise<void> {
   token = value;
-  if (onPhone()) await SecureStorage.setItem(TOKEN_KEY, value);
+  if (onPhone()) await (await secureStorage()).setItem(TOKEN_KEY, value);
   else writeText(TOKEN_KEY, value);
 }
 
 export async function clearAccessToken(): Promise<void> {
   token = null;
-  if (onPhone()) await SecureStorage.removeItem(TOKEN_KEY).catch(() => undefined);
+  if (onPhone()) await (await secureStorage()).removeItem(TOKEN_KEY).catch(() => undefined);
   else removeKey(TOKEN_KEY);
 }

@@ -1,6 +1,5 @@
-import type { App, Plugin } from 'vue';
+import { defineAsyncComponent, type App, type Plugin } from 'vue';
 import { createI18n } from 'vue-i18n';
-import QorxOrderButton from './QorxOrderButton.vue';
 import { appMessages } from './appMessages';
 import { createTradeState, type TradeState } from './tradeState';
 
@@ -16,6 +15,6 @@ export const tradePlugin: Plugin = {
     // The locale is fixed: the English table is the one shown.
     app.use(createI18n({ legacy: false, globalInjection: true, locale: 'en', fallbackLocale: 'en', messages: appMessages }));
     app.config.globalProperties.$trade = createTradeState();
-    app.component('qorx-order-button', QorxOrderButton);
+    app.component('qorx-order-button', defineAsyncComponent(() => import('./QorxOrderButton.vue')));
   },
 };

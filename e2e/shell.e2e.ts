@@ -1,0 +1,102 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { launchBrowser, openApp, readStore, waitForApp, type AppPage } from './support/browser';
+import { controls } from './support/controls';
+import { E2E_URLS } from './support/ports';
+
+let browser: Browser;
+const opened: AppPage[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(async () => {
+  await Promise.all(opened.splice(0).map((app) => app.context.close()));
+  await controls.reset();
+});
+
+async function open(options: Parameters<typeof openApp>[1] = {}): Promise<AppPage> {
+  const app = await openApp(browser, options);
+  opened.push(app);
+  return app;
+}
+
+const title = (app: AppPage) => app.page.locator('.shell-title').innerText();
+const pushRoute = (app: AppPage, path: string) =>
+  app.page.evaluate((target) => {
+    const container = document.querySelector('#app') as (Element & { __vue_app__?: { config: { globalProperties: { $router: { push(path: string): Promise<unknown> } } } } }) | null;
+    return container?.__vue_app__?.config.globalProperties.$router.push(target).then(() => undefined);
+  }, path);
+
+describe('the shell', () => {
+  it('waits with "Please Wait...", then titles the page and offers the tabs', async () => {
+    const context = await browser.newContext();
+    let releaseShell = () => undefined as void;
+    const shellHeld = new Promise<void>((resolve) => (releaseShell = resolve));
+    await context.route('**/assets/AppComponent-*.js', async (route) => {
+      await shellHeld;
+      await route.continue();
+    });
+    const page = await context.newPage();
+    const app: AppPage = { context, page, errors: [] };
+    opened.push(app);
+    await page.goto(`${E2E_URLS.app}/`);
+    await page.getByText('Please Wait...').waitFor();
+    releaseShell();
+    await app.page.locator('ion-tab-bar').waitFor();
+    expect(await page.getByText('Please Wait...').count()).toBe(0);
+    const labels = await app.page.locator('ion-tab-button ion-label').allInnerTexts();
+    expect(labels.map((label) => label.trim())).toEqual(['Home', 'Favorites', 'Shares', 'Top', 'News', 'Menu']);
+    expect((await title(app)).trim()).toBe('Home');
+    await app.page.locator('ion-tab-button', { hasText: 'Top' }).click();
+    await app.page.waitForURL(`${E2E_URLS.app}/top`);
+    expect((await title(app)).trim()).toBe('Top Shares');
+    await expect.poll(() => app.page.locator('ion-router-outlet').innerText()).toContain('This page is not available yet.');
+  });
+
+  it('follows the market time of DSEX in its status indicator', async () => {
+    const app = await open();
+    await waitForApp(app.page, (globals) => globals.$store.state.isLoaded);
+    await controls.emit('s', { data: { DSEX: { code: 'DSEX', updated_at: '2099-01-01 13:07:00', ycp: 6000, close: 6100 } } });
+    await expect.poll(() => app.page.locator('.status-tap').innerText()).toContain('1:07 PM');
+  });
+
+  it('sends a guest from a signed-in page to the sign-in page with the way back', async () => {
+    const app = await open();
+    await app.page.locator('ion-tab-bar').waitFor();
+    await pushRoute(app, '/portfolios');
+    await app.page.waitForURL(/\/login\?nextUrl=/);
+    expect(new URL(app.page.url()).searchParams.get('nextUrl')).toBe('/portfolios');
+  });
+
+  it('opens the error page when offline at start', async () => {
+    const context = await browser.newContext();
+    await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
+    const page = await context.newPage();
+    opened.push({ context, page, errors: [] });
+    await page.goto(`${E2E_URLS.app}/`);
+    await page.waitForURL(`${E2E_URLS.app}/error`);
+  });
+});
+
+describe('the side menu', () => {
+  it('reaches its routes and switches the theme, re-creating the page', async () => {
+    const app = await open();
+    await app.page.locator('ion-tab-bar').waitFor();
+    await app.page.locator('ion-tab-button', { hasText: 'Menu' }).click();
+    await app.page.locator('ion-menu ion-item', { hasText: 'SME Shares' }).click();
+    await app.page.waitForURL(`${E2E_URLS.app}/sme`);
+
+    const page = app.page.locator('ion-router-outlet .ion-page').first();
+    await page.evaluate((element) => element.setAttribute('data-before-switch', '1'));
+    await app.page.locator('ion-tab-button', { hasText: 'Menu' }).click();
+    await app.page.locator('ion-menu ion-toggle').click();
+    await expect.poll(() => app.page.evaluate(() => document.body.className)).toContain('dark');
+    expect(await app.page.evaluate(() => localStorage.getItem('darkMode'))).toBe('true');
+    expect(await readStore(app.page, (state) => state.darkMode)).toBe(true);
+    await expect.poll(() => app.page.locator('[data-before-switch]').count()).toBe(0);
+  });
+});
