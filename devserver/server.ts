@@ -36,7 +36,7 @@ export interface RunningDevServer {
   close(): Promise<void>;
 }
 
-export const API_PREFIX = '/api/v1';
+const API_PREFIX = '/api/v1';
 const DEFAULT_TICK_MS = { min: 1000, max: 2000 };
 
 /** The API path of a request (after the prefix, without the query, decoded), or undefined outside the API. */
@@ -120,17 +120,20 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     );
   }
 
-  await app.listen({ port: options.apiPort, host: HOST });
-  const apiPort = (app.server.address() as AddressInfo).port;
-  const socketPort = await listen(socketServer, options.socketPort);
-  session.start();
-  return {
-    apiUrl: `http://localhost:${apiPort}`,
-    socketUrl: `http://localhost:${socketPort}`,
-    close: async () => {
-      session.stop();
-      await sockets.close();
-      await app.close();
-    },
+  const close = async (): Promise<void> => {
+    session.stop();
+    await sockets.close();
+    await app.close();
   };
+  try {
+    await app.listen({ port: options.apiPort, host: HOST });
+    const socketPort = await listen(socketServer, options.socketPort);
+    session.start();
+    const apiPort = (app.server.address() as AddressInfo).port;
+    return { apiUrl: `http://localhost:${apiPort}`, socketUrl: `http://localhost:${socketPort}`, close };
+  } catch (error) {
+    // A port in use: release the one that did open.
+    await close().catch(() => undefined);
+    throw error;
+  }
 }

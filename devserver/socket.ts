@@ -7,7 +7,7 @@ import type { MarketSession, TickResult } from './market/session';
 import { isLocalOrigin } from './origins';
 
 /** The room of the day's market totals. */
-export const TRADES_ROOM = 'trades';
+const TRADES_ROOM = 'trades';
 
 export interface SocketHub {
   /** Sends the payload as it is to every client. */

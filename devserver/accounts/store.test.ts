@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { temporaryPathOf } from './dataFile';
 import { hashPassword, tokenHash, verifyPassword } from './secrets';
-import { AccountStore, userAccount } from './store';
+import { AccountStore, DATA_FILE_NAME, userAccount } from './store';
 
 let dataDir = '';
 beforeEach(() => {
@@ -45,11 +45,11 @@ describe('account store', () => {
     expect(() => store.createAccount({ name: 'Karim', email: '018' })).toThrow();
     expect(readFileSync(store.path, 'utf8')).toBe(before);
     store.createAccount({ name: 'Salma', email: '019' });
-    expect(readdirSync(dataDir)).toEqual(['devserver-data.json']);
+    expect(readdirSync(dataDir)).toEqual([DATA_FILE_NAME]);
   });
 
   it('refuses to start over a corrupt data file rather than replace it', () => {
-    writeFileSync(join(dataDir, 'devserver-data.json'), '{"version": 1, "accounts": [');
+    writeFileSync(join(dataDir, DATA_FILE_NAME), '{"version": 1, "accounts": [');
     expect(() => AccountStore.open(dataDir)).toThrow(/not valid JSON/);
   });
 });

@@ -15,9 +15,6 @@ export interface CompositeDefinition {
   weights: readonly number[];
 }
 
-export const MARKET_INDEX_CODES = ['DSEX', 'DSES', 'DS30'] as const;
-export type MarketIndexCode = (typeof MARKET_INDEX_CODES)[number];
-
 const DS30_SIZE = 30;
 /** Conventional finance is left out of the Shariah index. */
 const INTEREST_BASED_SECTORS = new Set([1, 6, 9]);

@@ -127,20 +127,25 @@ function resultEntries(listing: Listing, liveDate: DateText, seed: number): Entr
     short_term_loan: series('short_term_loan', annual.slice(0, 2), (year) => year.shortTermLoan, (year) => year.end),
     cash_dividend: series('cash_dividend', annual, (year) => year.cashDividend, (year) => year.end),
     stock_dividend: series('stock_dividend', annual, (year) => year.stockDividend, (year) => year.end),
-    ...calendarEntries(annual[0]),
+    ...calendarEntries(annual, liveDate),
   };
 }
 
 /** Million taka at a face value of 10 Tk a share. */
 const paidUpCapital = (listing: Listing): number => roundTo((listing.shares * 10) / 1e6, 2);
 
-function calendarEntries(latest: FiscalYear | undefined): Entries {
+const RECORD_DATE_DAYS = 110;
+const AGM_DAYS = 150;
+
+/** Year end and record date of the newest published year; the last meeting held may belong to the year before. */
+function calendarEntries(annual: readonly FiscalYear[], liveDate: DateText): Entries {
+  const [latest] = annual;
   if (!latest) return {};
-  const recordDate = addDays(latest.end, 110);
-  const agm = addDays(latest.end, 150);
+  const recordDate = addDays(latest.end, RECORD_DATE_DAYS);
+  const meetings = annual.map((year) => addDays(year.end, AGM_DAYS)).filter((date) => date <= liveDate);
   return {
     year_end: [entry('year_end', latest.end, latest.end)],
-    last_agm_held: [entry('last_agm_held', agm, agm)],
+    ...(meetings[0] ? { last_agm_held: [entry('last_agm_held', meetings[0], meetings[0])] } : {}),
     record_date: [entry('record_date', recordDate, recordDate)],
   };
 }

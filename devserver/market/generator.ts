@@ -119,7 +119,7 @@ function simulateInstrument(
 }
 
 /** The composite's bars, day by day from its members' bars. */
-function simulateComposite(
+function deriveComposite(
   definition: CompositeDefinition,
   days: readonly DateText[],
   states: ReadonlyMap<string, InstrumentState>,
@@ -165,7 +165,7 @@ export function generateMarket(seed: number, moment: MarketMoment): GeneratedMar
     simulateInstrument(listing, days, moves, window, listing.code === smeLeader, seed),
   );
   const states = new Map(instruments.map((state) => [state.listing.code, state]));
-  const composites = defineComposites(listings, seed).map((definition) => simulateComposite(definition, days, states));
+  const composites = defineComposites(listings, seed).map((definition) => deriveComposite(definition, days, states));
   return { seed, smeLeader, instruments, composites, liveDate: moment.liveDate, lastStamp: window.until };
 }
 

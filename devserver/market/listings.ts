@@ -1,7 +1,7 @@
 import { codeFor, inventStems } from './names';
 import { roundToTick } from './prices';
 import { createRandom, seedOf, type Random } from './random';
-import { SECTORS, type Board } from './sectors';
+import { SECTORS, sectorById, type Board } from './sectors';
 
 export type Category = 'A' | 'B' | 'N' | 'Z';
 
@@ -140,8 +140,8 @@ function treasuryBond(random: Random): { code: string; name: string } {
 
 function ordinaryListing(random: Random, sectorId: number, position: number, stems: Iterator<string>, taken: Set<string>): Listing {
   const profile = PROFILES[sectorId];
-  const board = SECTORS.find((sector) => sector.id === sectorId)?.board;
-  if (!profile || !board) throw new Error(`no profile for sector ${sectorId}`);
+  if (!profile) throw new Error(`no profile for sector ${sectorId}`);
+  const { board } = sectorById(sectorId);
   let stem = '';
   let code = '';
   let name = '';

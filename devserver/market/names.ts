@@ -22,7 +22,7 @@ export function inventStems(random: Random): string[] {
 }
 
 /** Trading codes are at most ten capitals: the stem is cut to leave room for the suffix. */
-export const MAX_CODE_LENGTH = 10;
+const MAX_CODE_LENGTH = 10;
 
 export function codeFor(stem: string, suffix: string): string {
   return stem.toUpperCase().slice(0, MAX_CODE_LENGTH - suffix.length) + suffix;

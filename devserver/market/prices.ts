@@ -1,7 +1,7 @@
 import { circuitLimits } from '../../src/core/calc/circuitLimits';
 
 /** Prices move in steps of 0.10 Tk; internally a price is a whole number of ticks. */
-export const TICKS_PER_TAKA = 10;
+const TICKS_PER_TAKA = 10;
 
 export const toTicks = (price: number): number => Math.round(price * TICKS_PER_TAKA);
 export const fromTicks = (ticks: number): number => ticks / TICKS_PER_TAKA;

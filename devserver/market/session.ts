@@ -28,7 +28,7 @@ export interface ClockState {
 }
 
 export interface ClockSettings {
-  /** "YYYY-MM-DD HH:mm:ss" Dhaka time, as milliseconds; the clock runs on from there. */
+  /** The new present, ms since the epoch; the clock runs on from there. */
   nowMs?: number;
   open?: boolean | null;
   paused?: boolean;
