@@ -27,8 +27,10 @@ export default defineConfig(({ mode }) => {
   const env = { ...buildSettingDefaults, ...loadEnv(mode, process.cwd(), 'VITE_') };
   return {
     plugins: [
-      // The shell's tab bar is used as plain web components: the UI kit's Vue wrappers expect its tabs router.
-      vue({ template: { compilerOptions: { isCustomElement: (tag) => tag === 'ion-tab-bar' || tag === 'ion-tab-button' } } }),
+      // Kebab-case `ion-*` tags are the UI kit's own web components, defined by the component that
+      // uses them, so each lands in the chunk of its page. PascalCase tags are the Vue wrappers,
+      // which all load at start: only the shell and shared overlays use them.
+      vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } }),
       contentSecurityPolicy(env),
     ],
     // vue-i18n: composition API only, no devtools hooks in the build.
