@@ -1,28 +1,11 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, readApp, readStore, waitForApp, type AppPage } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { readApp, readStore, waitForApp, type AppPage } from './support/browser';
+import { useBrowserSession } from './support/session';
 import { controls, requestsTo } from './support/controls';
 import { E2E_URLS } from './support/ports';
 
-let browser: Browser;
-const opened: AppPage[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await Promise.all(opened.splice(0).map((app) => app.context.close()));
-  await controls.reset();
-});
-
-async function open(options: Parameters<typeof openApp>[1] = {}): Promise<AppPage> {
-  const app = await openApp(browser, options);
-  opened.push(app);
-  return app;
-}
+const session = useBrowserSession();
+const open = session.open;
 
 const untilLoaded = (app: AppPage) => waitForApp(app.page, (app) => app.$store.state.isLoaded);
 const withoutNetworkNoise = (errors: string[]) => errors.filter((error) => !/Failed to load resource|ERR_/.test(error));

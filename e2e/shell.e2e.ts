@@ -1,28 +1,11 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, readStore, waitForApp, type AppPage } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { readStore, waitForApp, type AppPage } from './support/browser';
+import { useBrowserSession } from './support/session';
 import { controls } from './support/controls';
 import { E2E_URLS } from './support/ports';
 
-let browser: Browser;
-const opened: AppPage[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await Promise.all(opened.splice(0).map((app) => app.context.close()));
-  await controls.reset();
-});
-
-async function open(options: Parameters<typeof openApp>[1] = {}): Promise<AppPage> {
-  const app = await openApp(browser, options);
-  opened.push(app);
-  return app;
-}
+const session = useBrowserSession();
+const open = session.open;
 
 const title = (app: AppPage) => app.page.locator('.shell-title').innerText();
 const pushRoute = (app: AppPage, path: string) =>
@@ -33,7 +16,7 @@ const pushRoute = (app: AppPage, path: string) =>
 
 describe('the shell', () => {
   it('waits with "Please Wait...", then titles the page and offers the tabs', async () => {
-    const context = await browser.newContext();
+    const context = await session.browser().newContext();
     let releaseShell = () => undefined as void;
     const shellHeld = new Promise<void>((resolve) => (releaseShell = resolve));
     await context.route('**/assets/AppComponent-*.js', async (route) => {
@@ -42,7 +25,7 @@ describe('the shell', () => {
     });
     const page = await context.newPage();
     const app: AppPage = { context, page, errors: [] };
-    opened.push(app);
+    session.track(app);
     await page.goto(`${E2E_URLS.app}/`);
     await page.getByText('Please Wait...').waitFor();
     releaseShell();
@@ -73,10 +56,10 @@ describe('the shell', () => {
   });
 
   it('opens the error page when offline at start', async () => {
-    const context = await browser.newContext();
+    const context = await session.browser().newContext();
     await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
     const page = await context.newPage();
-    opened.push({ context, page, errors: [] });
+    session.track({ context, page, errors: [] });
     await page.goto(`${E2E_URLS.app}/`);
     await page.waitForURL(`${E2E_URLS.app}/error`);
   });

@@ -1,24 +1,17 @@
 import { mount } from '@vue/test-utils';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import lastUpdate from './lastUpdate.vue';
 import { marketStatus } from './marketStatus';
+import { TEST_ZONES, runInZone } from './testing/zones';
 import { createAppStore } from './store';
 import { indexRecord, instrumentRecord } from './testing/records';
 
 // 10:04:00 on 10 March 2024 in Dhaka (UTC+6); New York moves its clocks forward that night.
 const NOW = new Date('2024-03-10T04:04:00Z');
 
-// Node re-reads TZ when it is assigned, so one run covers phones set to other zones.
-describe.each(['UTC', 'America/New_York', 'Asia/Dhaka'])('on a phone in %s', (zone) => {
-  const startZone = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = zone;
-  });
-  afterAll(() => {
-    if (startZone === undefined) delete process.env.TZ;
-    else process.env.TZ = startZone;
-  });
+describe.each(TEST_ZONES)('on a phone in %s', (zone) => {
+  runInZone(zone);
 
   describe('marketStatus', () => {
     it.each([

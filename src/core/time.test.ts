@@ -1,23 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { runInZone } from './testing/zones';
 import { calendarText, dhaka, formatDhaka, isBeforeNow, nowInDhaka, relativeAge } from './time';
 
 // 00:01 on Thursday 26 August 2021 in Dhaka (UTC+6), still the 25th in UTC and New York.
 const NOW = new Date('2021-08-25T18:01:00Z');
 
-// Node re-reads TZ when it is assigned, so one run covers machines in several zones.
 describe.each([
   { zone: 'UTC', offsetMinutes: 0 },
   { zone: 'America/New_York', offsetMinutes: 240 },
   { zone: 'Asia/Dhaka', offsetMinutes: -360 },
 ])('on a machine in $zone', ({ zone, offsetMinutes }) => {
-  const startZone = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = zone;
-  });
-  afterAll(() => {
-    if (startZone === undefined) delete process.env.TZ;
-    else process.env.TZ = startZone;
-  });
+  runInZone(zone);
   beforeEach(() => {
     vi.useFakeTimers();
     vi.setSystemTime(NOW);
