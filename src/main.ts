@@ -1,4 +1,3 @@
-import { loadingController } from '@ionic/vue';
 import { createApp, defineAsyncComponent } from 'vue';
 import { loadAccessToken } from './core/account/accessToken';
 import { createAppEmitter } from './core/emitter';
@@ -11,13 +10,14 @@ import { appRouter } from './core/router';
 import { appStore } from './core/store';
 import { readText } from './core/storage/localStore';
 import { tradePlugin } from './core/trade/tradePlugin';
+import { createLoadingOverlay } from './core/ui/overlays';
 import './theme';
 
 async function start(): Promise<void> {
   const emitter = createAppEmitter();
   setAuthorization(await loadAccessToken());
   setMembershipHeader(readText('premium'));
-  attachLoadingWrapper(http, () => loadingController.create({ message: LOADING_MESSAGE }));
+  attachLoadingWrapper(http, () => createLoadingOverlay({ message: LOADING_MESSAGE }));
   // A long press never opens the web view's own menu.
   document.addEventListener('contextmenu', (event) => event.preventDefault());
   registerIcons();

@@ -1,9 +1,9 @@
-import { toastController } from '@ionic/vue';
 import type { ComponentOptions, ComponentPublicInstance } from 'vue';
 import { circuitLimits, type CircuitLimits } from '../calc/circuitLimits';
 import type { Instrument, InstrumentRecord } from '../records/instrument';
 import type { Sector } from '../records/sector';
 import { readText } from '../storage/localStore';
+import { presentToast } from '../ui/overlays';
 
 const TOAST_MS = 3000;
 const INDEX_LIKE_SECTORS = new Set(['4', '22', '23', '24']);
@@ -30,10 +30,7 @@ const methods = {
     return Number(window.isWeb) === 1;
   },
   showToast(header: string, message: string, color = 'tertiary'): void {
-    toastController
-      .create({ header: header || undefined, message, color, position: 'bottom', duration: TOAST_MS })
-      .then((toast) => toast.present())
-      .catch(() => undefined);
+    presentToast({ header: header || undefined, message, color, position: 'bottom', duration: TOAST_MS }).catch(() => undefined);
   },
   isIndice(record: Pick<InstrumentRecord, 'sector_id' | 'sme'>): boolean {
     return isIndexLike(record);
