@@ -2,17 +2,22 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { buildSettingDefaults } from './src/core/settingDefaults.ts';
+import { pushServiceWorker } from './src/core/push/serviceWorkerBuild.ts';
 
 /** Every page carries a policy that allows only our own scripts and the configured hosts. */
-function contentSecurityPolicy(env: { VITE_API_HOST: string; VITE_SOCKET_HOST: string }): Plugin {
+/** The messaging service's hosts that web push talks to, allowed only when push is configured. */
+const PUSH_HOSTS = ['https://firebaseinstallations.googleapis.com', 'https://fcmregistrations.googleapis.com'];
+
+function contentSecurityPolicy(env: typeof buildSettingDefaults): Plugin {
   const hosts = [env.VITE_API_HOST, env.VITE_SOCKET_HOST];
   const sockets = hosts.map((host) => host.replace(/^http/, 'ws'));
+  const push = env.VITE_PUSH_API_KEY && env.VITE_PUSH_PROJECT_ID ? PUSH_HOSTS : [];
   const policy = [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: https:",
-    `connect-src 'self' ${[...hosts, ...sockets].join(' ')}`,
+    `connect-src 'self' ${[...hosts, ...sockets, ...push].join(' ')}`,
     "object-src 'none'",
     "base-uri 'self'",
   ].join('; ');
@@ -24,7 +29,7 @@ function contentSecurityPolicy(env: { VITE_API_HOST: string; VITE_SOCKET_HOST: s
 }
 
 export default defineConfig(({ mode }) => {
-  const env = { ...buildSettingDefaults, ...loadEnv(mode, process.cwd(), 'VITE_') };
+  const env = { ...buildSettingDefaults, ...loadEnv(mode, process.cwd(), 'VITE_') } as typeof buildSettingDefaults;
   return {
     plugins: [
       // Kebab-case `ion-*` tags are the UI kit's own web components, defined by the component that
@@ -32,6 +37,7 @@ export default defineConfig(({ mode }) => {
       // which all load at start: only the shell and shared overlays use them.
       vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } }),
       contentSecurityPolicy(env),
+      pushServiceWorker(),
     ],
     // vue-i18n: composition API only, no devtools hooks in the build.
     define: { __VUE_I18N_FULL_INSTALL__: true, __VUE_I18N_LEGACY_API__: false, __INTLIFY_PROD_DEVTOOLS__: false },
@@ -41,6 +47,7 @@ export default defineConfig(({ mode }) => {
     build: {
       manifest: true,
       rolldownOptions: {
+        input: { main: 'index.html', welcome: 'welcome.html' },
         // @ionic/core declares no side effects; without this every component lands in the start-up chunk.
         treeshake: { moduleSideEffects: (id) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id) },
       },

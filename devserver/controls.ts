@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { SurveyQuestion, UserAccount } from '../src/core/records/account';
+import type { ResetCodes } from './accounts/resetCodes';
 import { hashPassword } from './accounts/secrets';
 import { userAccount, type AccountStore } from './accounts/store';
 import type { ActivityLog, LoggedRequest, LoggedRoomEvent } from './activityLog';
@@ -24,6 +25,7 @@ import {
 export interface ControlTargets {
   session: MarketSession;
   accounts: AccountStore;
+  resetCodes: ResetCodes;
   config: AppConfigStore;
   failures: FailureRules;
   sockets: SocketHub;
@@ -68,7 +70,7 @@ function watchLists(body: Body): Array<{ name: string; codes: string[] }> {
 
 /** Test controls under /__control; they exist only in test mode. */
 export function controlRoutes(app: FastifyInstance, targets: ControlTargets): void {
-  const { session, accounts, config, failures, sockets, requestLog, roomLog } = targets;
+  const { session, accounts, resetCodes, config, failures, sockets, requestLog, roomLog } = targets;
 
   app.post('/fail', async (request) => {
     failures.add(failureRule(bodyObject(request.body)));
@@ -130,6 +132,15 @@ export function controlRoutes(app: FastifyInstance, targets: ControlTargets): vo
     });
     for (const list of lists) accounts.createList(account.id, list.name, list.codes);
     return { token: accounts.issueToken(account.id), user: userAccount(account) };
+  });
+
+  // Browser tests read the password-reset code here; no API answer ever holds it.
+  app.get('/last-otp', async (request): Promise<{ otp: string }> => {
+    const email = optionalString(bodyObject(request.query), 'email') ?? '';
+    const account = accounts.findByEmail(email);
+    const otp = account && resetCodes.pendingCode(account.id);
+    if (!otp) throw new HttpFailure(404, `No reset code is pending for "${email}"`);
+    return { otp };
   });
 
   app.get('/requests', async () => requestLog.list());

@@ -2,6 +2,7 @@ import { createServer, type Server as HttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { ResetCodes, announceOnConsole } from './accounts/resetCodes';
 import { AccountStore } from './accounts/store';
 import { ActivityLog, type LoggedRequest, type LoggedRoomEvent } from './activityLog';
 import { AppConfigStore } from './appConfig';
@@ -11,7 +12,9 @@ import { FailureRules, applyFailure } from './failures';
 import { MarketSession } from './market/session';
 import { isLocalOrigin } from './origins';
 import { accountRoutes } from './routes/account';
+import { authRoutes } from './routes/auth';
 import { configRoutes } from './routes/config';
+import { detailsRoutes } from './routes/details';
 import { marketRoutes } from './routes/market';
 import { createSocketHub } from './socket';
 
@@ -77,6 +80,8 @@ function listen(server: HttpServer, port: number): Promise<number> {
 
 export async function startDevServer(options: DevServerOptions): Promise<RunningDevServer> {
   const accounts = AccountStore.open(options.dataDir);
+  // The reset codes go to the developer's console, standing in for a text message.
+  const resetCodes = new ResetCodes({ announce: options.quiet ? undefined : announceOnConsole });
   const session = new MarketSession({ seed: options.seed, alwaysOpen: options.alwaysOpen, tickMs: options.tickMs ?? DEFAULT_TICK_MS });
   const config = new AppConfigStore();
   const failures = new FailureRules();
@@ -109,13 +114,15 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     async (api) => {
       marketRoutes(api, session);
       accountRoutes(api, accounts);
+      authRoutes(api, accounts, resetCodes);
       configRoutes(api, config);
+      detailsRoutes(api, session);
     },
     { prefix: API_PREFIX },
   );
   if (options.testMode) {
     await app.register(
-      async (control) => controlRoutes(control, { session, accounts, config, failures, sockets, requestLog, roomLog }),
+      async (control) => controlRoutes(control, { session, accounts, resetCodes, config, failures, sockets, requestLog, roomLog }),
       { prefix: '/__control' },
     );
   }

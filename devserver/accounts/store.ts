@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import type { FavoriteList, SurveyQuestion, UserAccount } from '../../src/core/records/account';
+import type { FavoriteList, FavoriteListItem, SurveyQuestion, UserAccount } from '../../src/core/records/account';
 import { readJsonFile, writeJsonFile } from './dataFile';
 import { newToken, tokenHash } from './secrets';
 
@@ -138,6 +138,15 @@ export class AccountStore {
     this.save();
   }
 
+  /** Sets a new password and ends every sign-in of the account, so an old token stops working. */
+  replacePassword(accountId: number, passwordHash: string): void {
+    const account = this.data.accounts.find((candidate) => candidate.id === accountId);
+    if (!account) throw new Error(`No account ${accountId}`);
+    account.passwordHash = passwordHash;
+    this.data.tokens = this.data.tokens.filter((stored) => stored.accountId !== accountId);
+    this.save();
+  }
+
   createList(accountId: number, name: string, codes: readonly string[]): FavoriteList {
     const list: StoredList = {
       id: this.nextId('list'),
@@ -152,6 +161,32 @@ export class AccountStore {
 
   listsOf(accountId: number): FavoriteList[] {
     return this.data.lists.filter((list) => list.accountId === accountId).map(favoriteList);
+  }
+
+  /** Adds the code to one of the account's lists; a list of another account counts as missing. */
+  addListItem(accountId: number, listId: number, code: string): FavoriteListItem | 'no-list' | 'already-listed' {
+    const list = this.listOf(accountId, listId);
+    if (!list) return 'no-list';
+    if (list.items.some((item) => item.code === code)) return 'already-listed';
+    const item = { id: this.nextId('item'), code };
+    list.items.push(item);
+    this.save();
+    return { ...item };
+  }
+
+  /** Takes the first item with the code out of one of the account's lists. */
+  removeListItem(accountId: number, listId: number, code: string): 'removed' | 'no-list' | 'not-listed' {
+    const list = this.listOf(accountId, listId);
+    if (!list) return 'no-list';
+    const index = list.items.findIndex((item) => item.code === code);
+    if (index < 0) return 'not-listed';
+    list.items.splice(index, 1);
+    this.save();
+    return 'removed';
+  }
+
+  private listOf(accountId: number, listId: number): StoredList | undefined {
+    return this.data.lists.find((list) => list.id === listId && list.accountId === accountId);
   }
 
   /** Keeps the account's latest push token. */

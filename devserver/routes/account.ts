@@ -1,13 +1,55 @@
 import type { FastifyInstance } from 'fastify';
-import type { FavoriteList, UserAccount } from '../../src/core/records/account';
+import type { FavoriteList, FavoriteListItem, UserAccount } from '../../src/core/records/account';
 import { userAccount, type AccountStore } from '../accounts/store';
-import { bodyObject, requiredString } from '../validation';
+import { HttpFailure } from '../errors';
+import { bodyObject, optionalString, requiredString, type Body } from '../validation';
 import { bearerToken, signedInAccount } from './signedIn';
+
+export const LIST_TEXTS = {
+  noList: 'List not found',
+  alreadyListed: 'Item already exists',
+  notListed: 'Item not found in the list',
+} as const;
+
+const LIST_ID = /^[1-9]\d{0,9}$/;
+const MAX_CODE_LENGTH = 64;
+
+function listId(text: string): number {
+  // Unknown and malformed ids answer alike, as do lists of other accounts.
+  if (!LIST_ID.test(text)) throw new HttpFailure(404, LIST_TEXTS.noList);
+  return Number(text);
+}
+
+function tradingCode(body: Body): string {
+  const code = requiredString(body, 'code');
+  if (code.length > MAX_CODE_LENGTH) throw new HttpFailure(400, `code must be at most ${MAX_CODE_LENGTH} characters`);
+  return code;
+}
 
 export function accountRoutes(app: FastifyInstance, accounts: AccountStore): void {
   app.get('/user', async (request): Promise<UserAccount> => userAccount(signedInAccount(request, accounts)));
 
   app.get('/user/lists', async (request): Promise<FavoriteList[]> => accounts.listsOf(signedInAccount(request, accounts).id));
+
+  // Forms that cannot send DELETE remove an item with `_method` "delete" in the body.
+  app.post<{ Params: { id: string } }>('/user/lists/:id', async (request): Promise<FavoriteListItem | { success: true }> => {
+    const account = signedInAccount(request, accounts);
+    const body = bodyObject(request.body);
+    const id = listId(request.params.id);
+    const code = tradingCode(body);
+    const method = optionalString(body, '_method')?.toLowerCase();
+    if (method !== undefined && method !== 'delete') throw new HttpFailure(400, '_method must be "delete"');
+    if (method === 'delete') {
+      const outcome = accounts.removeListItem(account.id, id, code);
+      if (outcome === 'no-list') throw new HttpFailure(404, LIST_TEXTS.noList);
+      if (outcome === 'not-listed') throw new HttpFailure(404, LIST_TEXTS.notListed);
+      return { success: true };
+    }
+    const outcome = accounts.addListItem(account.id, id, code);
+    if (outcome === 'no-list') throw new HttpFailure(404, LIST_TEXTS.noList);
+    if (outcome === 'already-listed') throw new HttpFailure(422, LIST_TEXTS.alreadyListed);
+    return outcome;
+  });
 
   app.post('/auth/logout', async (request) => {
     signedInAccount(request, accounts);

@@ -36,9 +36,11 @@ export const controls = {
   dropSockets: () => control('drop-sockets', {}),
   clock: (settings: { now?: string; open?: boolean; paused?: boolean }) => control('clock', settings),
   tick: () => control('tick', {}),
-  account: (account: { name: string; email: string; expired_at?: string | null; lists?: Array<{ name: string; codes: string[] }> }) =>
+  account: (account: { name: string; email: string; password?: string; expired_at?: string | null; lists?: Array<{ name: string; codes: string[] }> }) =>
     control<{ token: string }>('account', account),
   requests: () => control<LoggedRequest[]>('requests'),
+  /** The password-reset code pending for the address, as the server's console shows it. */
+  lastOtp: (email: string) => control<{ otp: string }>(`last-otp?email=${encodeURIComponent(email)}`),
 };
 
 export async function requestsTo(path: string): Promise<LoggedRequest[]> {

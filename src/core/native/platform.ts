@@ -4,6 +4,7 @@ import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Dialog } from '@capacitor/dialog';
 import { Network, type ConnectionStatus } from '@capacitor/network';
+import { PushNotifications } from '@capacitor/push-notifications';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import type { DeviceInfo } from '../records/device';
@@ -23,7 +24,7 @@ export function hideSplash(): void {
 
 /** Drops the handlers that an earlier load of the page left on the plugins. */
 export async function removeNativeListeners(): Promise<void> {
-  await Promise.allSettled([Network.removeAllListeners(), App.removeAllListeners()]);
+  await Promise.allSettled([Network.removeAllListeners(), App.removeAllListeners(), PushNotifications.removeAllListeners()]);
 }
 
 export async function isConnected(): Promise<boolean> {

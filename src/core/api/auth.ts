@@ -1,0 +1,41 @@
+import { http, type HttpSender } from '../http/client';
+import type { LoginRequest, PasswordResetRequest, RegisterRequest, ResetCodeRequest, TokenAnswer } from '../records/auth';
+import { MalformedAnswerError, expectObject, expectText } from './answers';
+
+function tokenOf(data: unknown, path: string): string {
+  const token = expectObject<TokenAnswer>(data, path).access_token;
+  if (typeof token !== 'string' || token === '') throw new MalformedAnswerError(path);
+  return token;
+}
+
+/** The access token of the account; `via` is the plain client or its loading wrapper. */
+export async function login(credentials: LoginRequest, via: HttpSender = http): Promise<string> {
+  const { data } = await via.post<unknown>('/auth/login', credentials);
+  return tokenOf(data, '/auth/login');
+}
+
+/** The access token of the new account. */
+export async function register(registration: RegisterRequest): Promise<string> {
+  const { data } = await http.post<unknown>('/auth/register', registration);
+  return tokenOf(data, '/auth/register');
+}
+
+/** Asks for a one-time code; answers the server's text for the user. */
+export async function requestPasswordReset(request: PasswordResetRequest): Promise<string> {
+  const { data } = await http.post<unknown>('/auth/reset-password', request);
+  return expectText(data, '/auth/reset-password');
+}
+
+/** Checks a code, or with `password` sets the new password; answers the server's text for the user. */
+export async function resetPassword(request: ResetCodeRequest): Promise<string> {
+  const { data } = await http.post<unknown>('/auth/reset-password/otp', request);
+  return expectText(data, '/auth/reset-password/otp');
+}
+
+// A sign-out must not wait for ever on a server that does not answer.
+const LOGOUT_TIMEOUT_MS = 10_000;
+
+/** Ends the sign-in on the server; sent with the token that still stands in the headers. */
+export async function logout(): Promise<void> {
+  await http.post('/auth/logout', undefined, { timeout: LOGOUT_TIMEOUT_MS });
+}
