@@ -1,0 +1,95 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { readStore, waitForApp, type AppPage } from './support/browser';
+import { controls } from './support/controls';
+import { E2E_URLS } from './support/ports';
+import { useBrowserSession } from './support/session';
+
+const session = useBrowserSession();
+
+/** Opens the instrument view as a list row does: the store's record and list, then the host sheet. */
+async function openInstrument(page: Page, code: string, list: string[] | null = null): Promise<void> {
+  await page.evaluate(
+    `(() => {
+      const state = document.querySelector('#app').__vue_app__.config.globalProperties.$store.state;
+      state.modalSymbol = state.instruments[${JSON.stringify(code)}];
+      state.modalSymbols = ${list ? JSON.stringify(list.map((c) => ({ code: c }))) : 'null'};
+      return document.getElementById('symbolModal').present();
+    })()`,
+  );
+  await page.locator('#symbolModal .name-line').waitFor();
+}
+
+const shownName = (page: Page) => page.locator('#symbolModal .name-line b').innerText();
+const shownClose = (page: Page) => page.locator('#symbolModal .price-line .close').innerText();
+
+async function openMarket(): Promise<AppPage> {
+  const app = await session.open();
+  await waitForApp(app.page, (globals) => globals.$store.state.isLoaded && globals.$store.state.deviceInfo !== null);
+  return app;
+}
+
+/** Ordinary shares of the generated market, in map order. */
+const shareCodes = (app: AppPage) =>
+  readStore(app.page, (state) =>
+    Object.values(state.instruments)
+      .filter((record) => record.sector_id !== null && ![4, 22, 23, 24].includes(Number(record.sector_id)) && Number(record.sme) !== 1)
+      .map((record) => ({ code: record.code, name: record.name })),
+  );
+
+describe('the instrument view', () => {
+  it('shows a share with a header that follows its ticks', async () => {
+    const app = await openMarket();
+    const [share] = await shareCodes(app);
+    await openInstrument(app.page, share.code);
+    expect(await shownName(app.page)).toBe(share.name);
+
+    await controls.emit('s', { data: { [share.code]: { code: share.code, updated_at: '2099-01-01 10:00:00', ycp: 100, close: 123.4 } } });
+    await expect.poll(() => shownClose(app.page)).toBe('123.40');
+  });
+
+  it('steps through its list both ways, wrapping at the ends', async () => {
+    const app = await openMarket();
+    const [first, second, third] = await shareCodes(app);
+    await openInstrument(app.page, first.code, [first.code, second.code, third.code]);
+
+    await app.page.getByRole('button', { name: 'Next' }).click();
+    await expect.poll(() => shownName(app.page)).toBe(second.name);
+    await app.page.getByRole('button', { name: 'Previous' }).click();
+    await app.page.getByRole('button', { name: 'Previous' }).click();
+    await expect.poll(() => shownName(app.page)).toBe(third.name);
+  });
+
+  it('switches the share from its selector', async () => {
+    const app = await openMarket();
+    const shares = await shareCodes(app);
+    const target = shares[shares.length - 1];
+    await openInstrument(app.page, shares[0].code);
+
+    await app.page.locator('#symbolModal .select-search').click();
+    await app.page.locator('ion-searchbar input').fill(target.code);
+    await app.page.locator('ion-item', { hasText: new RegExp(`^\\s*${target.code}\\s*$`) }).first().click();
+    await expect.poll(() => shownName(app.page)).toBe(target.name);
+  });
+
+  it('switches the share from a similar-trend tile and keeps the route query in step', async () => {
+    const app = await openMarket();
+    const shares = await shareCodes(app);
+    let withSimilar: string | undefined;
+    for (const { code } of shares.slice(0, 60)) {
+      const answer = (await (await fetch(`${E2E_URLS.api}/api/v1/static/instruments/${encodeURIComponent(code)}/trending-similar`)).json()) as unknown[];
+      if (answer.length > 0) {
+        withSimilar = code;
+        break;
+      }
+    }
+    expect(withSimilar).toBeDefined();
+    await openInstrument(app.page, withSimilar!);
+    const before = await shownName(app.page);
+
+    await app.page.locator('#symbolModal .tile').first().click();
+    await expect.poll(() => shownName(app.page)).not.toBe(before);
+    const queried = new URL(app.page.url()).searchParams.get('symbol');
+    expect(shares.find((share) => share.code === queried)?.name).toBe(await shownName(app.page));
+  });
+});
