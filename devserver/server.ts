@@ -9,12 +9,16 @@ import { AppConfigStore } from './appConfig';
 import { controlRoutes } from './controls';
 import { installFailureBodies } from './errors';
 import { FailureRules, applyFailure } from './failures';
+import { IntradayHistory } from './market/intraday';
 import { MarketSession } from './market/session';
 import { isLocalOrigin } from './origins';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { configRoutes } from './routes/config';
 import { detailsRoutes } from './routes/details';
+import { fundamentalAndSectorHistoryRoutes } from './routes/fundamentalAndSectorHistory';
+import { historyRoutes } from './routes/history';
+import { instrumentFeedRoutes } from './routes/instrumentFeeds';
 import { marketRoutes } from './routes/market';
 import { createSocketHub } from './socket';
 
@@ -83,6 +87,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
   // The reset codes go to the developer's console, standing in for a text message.
   const resetCodes = new ResetCodes({ announce: options.quiet ? undefined : announceOnConsole });
   const session = new MarketSession({ seed: options.seed, alwaysOpen: options.alwaysOpen, tickMs: options.tickMs ?? DEFAULT_TICK_MS });
+  const intraday = new IntradayHistory(session, options.seed);
   const config = new AppConfigStore();
   const failures = new FailureRules();
   const requestLog = new ActivityLog<LoggedRequest>();
@@ -117,6 +122,9 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
       authRoutes(api, accounts, resetCodes);
       configRoutes(api, config);
       detailsRoutes(api, session);
+      historyRoutes(api, session, intraday);
+      instrumentFeedRoutes(api, session);
+      fundamentalAndSectorHistoryRoutes(api, session, accounts);
     },
     { prefix: API_PREFIX },
   );
@@ -129,6 +137,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
 
   const close = async (): Promise<void> => {
     session.stop();
+    intraday.close();
     await sockets.close();
     await app.close();
   };

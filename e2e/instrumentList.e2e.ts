@@ -64,10 +64,9 @@ describe('instrument list on the live market', () => {
     await expect.poll(() => price.textContent()).toBe(filters.numeral(close, '0,00.00'));
     const flash = await price.evaluate((blink) => {
       const shown = blink.querySelector('span');
-      return { red: blink.classList.contains('red'), replaced: shown?.dataset.marked === undefined, entering: shown?.className ?? '' };
+      return { red: blink.classList.contains('red'), replaced: shown?.dataset.marked === undefined, flashing: (shown?.getAnimations().length ?? 0) > 0 };
     });
-    expect(flash).toMatchObject({ red: true, replaced: true });
-    expect(flash.entering).toContain('blink-enter');
+    expect(flash).toEqual({ red: true, replaced: true, flashing: true });
     const untouched = await page.$$eval(`.list-row[data-code="${other}"] .green > span`, (shown) =>
       shown.every((value) => (value as HTMLElement).dataset.marked !== undefined),
     );

@@ -5,7 +5,7 @@
  * from a benchmark, which drives the ticks.
  */
 import { io, type Socket } from 'socket.io-client';
-import { createApp, defineComponent, h } from 'vue';
+import { createApp, defineComponent, h, nextTick } from 'vue';
 import { createAppEmitter } from '../../src/core/emitter';
 import InfiniteList, { type ListItem } from '../../src/core/InfiniteList.vue';
 import { receivePriceMessage } from '../../src/core/live/priceMessages';
@@ -24,9 +24,15 @@ export interface ListHarness {
    */
   load(instrumentsText: string, fundamentals: FundamentalsMap, messageTexts: string[]): Promise<void>;
   /** Receives the next held message as the socket would; resolves once the frames that show it are drawn. */
-  tick(): Promise<void>;
+  tick(): Promise<TickTiming>;
   /** Like `tick`, and counts the rows whose DOM the message changed. */
   countRowsChanged(): Promise<number>;
+}
+
+/** Milliseconds of one tick's script: the message parsed and merged, then the components re-rendered. */
+export interface TickTiming {
+  receive: number;
+  render: number;
 }
 
 declare global {
@@ -40,6 +46,7 @@ const store = createAppStore();
 const idleSocket: Socket<ServerEvents, ClientEvents> = io(settings.socketHost, { autoConnect: false });
 const socket = live ? createSocketClient(settings.socketHost) : extendWithRooms(idleSocket);
 
+/** Two frames: the one that draws the change and the one in which its flashes start. */
 const afterNextFrames = () =>
   new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))));
 
@@ -78,8 +85,18 @@ window.harness = {
     await afterNextFrames();
   },
   async tick() {
-    receiveNext();
+    // In a task of its own, as a socket message arrives.
+    const timing = new Promise<TickTiming>((resolve) =>
+      setTimeout(() => {
+        const started = performance.now();
+        receiveNext();
+        const received = performance.now();
+        void nextTick(() => resolve({ receive: received - started, render: performance.now() - received }));
+      }, 0),
+    );
+    const measured = await timing;
     await afterNextFrames();
+    return measured;
   },
   async countRowsChanged() {
     const changed = new Set<Element>();

@@ -28,6 +28,12 @@ export interface FailureRule {
   times?: number;
 }
 
+export interface LoggedRoomEvent {
+  event: 'j' | 'l';
+  room: string;
+  at: number;
+}
+
 export const controls = {
   reset: () => control('reset', {}),
   fail: (rule: FailureRule) => control('fail', rule),
@@ -39,6 +45,8 @@ export const controls = {
   account: (account: { name: string; email: string; password?: string; expired_at?: string | null; lists?: Array<{ name: string; codes: string[] }> }) =>
     control<{ token: string }>('account', account),
   requests: () => control<LoggedRequest[]>('requests'),
+  /** Room joins and leaves since the last reset, in order. */
+  socketLog: () => control<LoggedRoomEvent[]>('socket-log'),
   /** The password-reset code pending for the address, as the server's console shows it. */
   lastOtp: (email: string) => control<{ otp: string }>(`last-otp?email=${encodeURIComponent(email)}`),
 };

@@ -5,7 +5,6 @@ import type { InstrumentRecord } from '../core/records/instrument';
 import { instrumentRecord } from '../core/testing/records';
 import { shownText } from '../core/testing/shownText';
 import FundamentalSummary from './FundamentalSummary.vue';
-import PendingChart from './PendingChart.vue';
 import { fetchFundamentalGrowth } from './api/fundamentalGrowth';
 import { fetchTrendingSimilar } from './api/trendingSimilar';
 import { detailsStore, mountWithStore, type EntriesSpec } from './testing/detailsFixture';
@@ -54,6 +53,15 @@ function figureColors(wrapper: VueWrapper, selector: string): Array<[string, str
 }
 
 const AT = '2024-06-30';
+
+/** The component each chart name opens. */
+const CHART_COMPONENTS: Record<string, string> = {
+  epsByQuerter: 'QuarterlyEpsChart',
+  nav: 'NavChart',
+  eps: 'EpsChart',
+  dividendHistory: 'DividendHistoryChart',
+  shareHolding: 'ShareHoldingChart',
+};
 
 describe('FundamentalSummary', () => {
   it("shows the day's prices, the year's range and the turnover in crore", async () => {
@@ -242,7 +250,7 @@ describe('FundamentalSummary', () => {
     await flushPromises();
     expect(wrapper.vm.$data).toMatchObject({ showPopup: true, componentToShow: chart, meta });
     expect(wrapper.get('.popup').attributes('data-breakpoint')).toBe('0.75');
-    expect(wrapper.getComponent(PendingChart).props()).toEqual({ symbol: wrapper.props('symbol'), meta });
-    expect(wrapper.get('.popup').text()).toBe('This tab is not available yet.');
+    await vi.dynamicImportSettled();
+    expect(wrapper.getComponent({ name: CHART_COMPONENTS[chart] }).props()).toEqual({ symbol: wrapper.props('symbol'), meta });
   });
 });

@@ -1,0 +1,120 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { BlockTransaction } from '../src/core/records/blockTransaction';
+import type { MarketDepthBook } from '../src/core/records/marketDepth';
+import { readStore, waitForApp, type AppPage } from './support/browser';
+import { controls, requestsTo } from './support/controls';
+import { E2E_URLS } from './support/ports';
+import { useBrowserSession } from './support/session';
+
+const session = useBrowserSession();
+
+afterEach(async () => {
+  await controls.clock({ paused: false });
+});
+
+const api = async <T>(path: string): Promise<T> => (await (await fetch(`${E2E_URLS.api}/api/v1${path}`)).json()) as T;
+
+async function openMarket(storage?: Record<string, string>): Promise<AppPage> {
+  const app = await session.open({ storage });
+  await waitForApp(app.page, (globals) => globals.$store.state.isLoaded && globals.$store.state.deviceInfo !== null);
+  // Ticks re-create the depth tab; the tests send their own.
+  await controls.clock({ paused: true });
+  return app;
+}
+
+async function openInstrument(page: Page, code: string): Promise<void> {
+  await page.evaluate(
+    `(() => {
+      const state = document.querySelector('#app').__vue_app__.config.globalProperties.$store.state;
+      state.modalSymbol = state.instruments[${JSON.stringify(code)}];
+      state.modalSymbols = null;
+      return document.getElementById('symbolModal').present();
+    })()`,
+  );
+  await page.locator('#symbolModal .name-line').waitFor();
+}
+
+const openTab = (page: Page, name: string) => page.locator('#symbolModal ion-segment-button', { hasText: name }).click();
+
+/** Ordinary shares of the generated market, in map order. */
+const shareCodes = (app: AppPage) =>
+  readStore(app.page, (state) =>
+    Object.values(state.instruments)
+      .filter((record) => record.sector_id !== null && ![4, 22, 23, 24].includes(Number(record.sector_id)) && Number(record.sme) !== 1)
+      .map((record) => record.code),
+  );
+
+async function firstWith<T>(codes: string[], read: (code: string) => Promise<T>, fits: (answer: T) => boolean): Promise<string> {
+  for (const code of codes) if (fits(await read(code))) return code;
+  throw new Error('No share of the seeded market fits');
+}
+
+const roomEvents = async (room: string) => (await controls.socketLog()).filter((entry) => entry.room === room).map((entry) => entry.event);
+
+describe('the instrument tabs', () => {
+  it('shows the order book, reads it again in a new room on a price change, and leaves the room when it goes', async () => {
+    const app = await openMarket({ symbolDetailsTab: '3' });
+    const code = await firstWith(
+      await shareCodes(app),
+      (candidate) => api<MarketDepthBook>(`/instruments/${encodeURIComponent(candidate)}/market-depth`),
+      (book) => (book.buyer?.length ?? 0) > 0 && (book.seller?.length ?? 0) > 0,
+    );
+    const depthReads = async () => (await requestsTo(`/instruments/${code}/market-depth`)).length;
+    const readsBefore = await depthReads(); // the search above read books too
+    await openInstrument(app.page, code);
+    await app.page.locator('#symbolModal tr.level').first().waitFor();
+    expect(await app.page.locator('#symbolModal .totals').innerText()).toMatch(/Total Buyer \(Qty\):\s+[\d,]+ @AVG \d+\.\d\d/);
+    await expect.poll(() => roomEvents(code)).toEqual(['j']);
+
+    await controls.emit('s', { data: { [code]: { code, updated_at: '2099-01-01 10:00:00', ycp: 100, close: 101 } } });
+    await expect.poll(() => roomEvents(code)).toEqual(['j', 'l', 'j']);
+    await expect.poll(depthReads).toBe(readsBefore + 2);
+    await app.page.locator('#symbolModal tr.level').first().waitFor();
+
+    await openTab(app.page, 'Block Tr');
+    await expect.poll(() => roomEvents(code)).toEqual(['j', 'l', 'j', 'l']);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('lists the block deals and the news, whose language chips switch and are remembered, with markup as text', async () => {
+    const app = await openMarket({ symbolDetailsTab: '6' });
+    const code = await firstWith(
+      await shareCodes(app),
+      (candidate) => api<BlockTransaction[]>(`/instruments/${encodeURIComponent(candidate)}/block-transactions`),
+      (deals) => deals.length > 1,
+    );
+    const deals = await api<BlockTransaction[]>(`/instruments/${encodeURIComponent(code)}/block-transactions`);
+    await openInstrument(app.page, code);
+    await expect.poll(() => app.page.locator('#symbolModal tr.deal').count()).toBe(deals.length);
+    expect(await app.page.locator('#symbolModal tr.deal').first().innerText()).toMatch(/^\d{1,2} [A-Z][a-z]{2}\s/);
+
+    await openTab(app.page, 'News');
+    const cards = app.page.locator('#symbolModal .news-card');
+    await cards.first().waitFor();
+    expect(await app.page.locator('#symbolModal .news-card .body b, #symbolModal .news-card .body script').count()).toBe(0);
+    expect(await app.page.locator('#symbolModal').innerText()).toContain('<script>');
+
+    await app.page.locator('#symbolModal ion-chip', { hasText: 'বাংলা' }).click();
+    await app.page.locator('#symbolModal .disclaimer').waitFor();
+    expect(await app.page.evaluate(() => localStorage.getItem('lng'))).toBe('bn');
+    expect(await cards.first().locator('.body').innerText()).toMatch(/[\u0980-\u09FF]/);
+
+    await openTab(app.page, 'Block Tr');
+    await openTab(app.page, 'News');
+    await app.page.locator('#symbolModal .disclaimer').waitFor();
+    await app.page.locator('#symbolModal ion-chip', { hasText: 'English' }).click();
+    await expect.poll(() => app.page.locator('#symbolModal .disclaimer').count()).toBe(0);
+    expect(await app.page.evaluate(() => localStorage.getItem('lng'))).toBe('en');
+    expect(app.errors).toEqual([]);
+  });
+
+  it('remembers the chosen chart view for the next instrument', async () => {
+    const app = await openMarket({ symbolDetailsTab: '1' });
+    const [first] = await shareCodes(app);
+    await openInstrument(app.page, first);
+    await app.page.locator('#symbolModal ion-button', { hasText: 'Advanced' }).click();
+    expect(await app.page.evaluate(() => localStorage.getItem('defaultChartTab'))).toBe('All');
+    expect(await app.page.locator('#symbolModal .range-chart').innerText()).toContain('This view is not available yet.');
+  });
+});
