@@ -1,22 +1,10 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, readStore, type AppPage } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { readStore, type AppPage } from './support/browser';
+import { useBrowserSession } from './support/session';
 import { controls } from './support/controls';
 import { E2E_URLS } from './support/ports';
 
-let browser: Browser;
-const opened: AppPage[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await Promise.all(opened.splice(0).map((app) => app.context.close()));
-  await controls.reset();
-});
+const session = useBrowserSession();
 
 interface AccountApp extends AppPage {
   /** The messages of the alerts and confirms shown so far; each was accepted. */
@@ -24,8 +12,7 @@ interface AccountApp extends AppPage {
 }
 
 async function open(): Promise<AccountApp> {
-  const app = await openApp(browser);
-  opened.push(app);
+  const app = await session.open();
   const dialogs: string[] = [];
   app.page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { readStore, waitForApp } from './support/browser';
+import { openInstrument } from './support/instrumentView';
 import { controls } from './support/controls';
 import { useBrowserSession } from './support/session';
 
@@ -15,15 +16,8 @@ const shareWithHistory = (page: Page) =>
     )?.[0],
   );
 
-async function openInstrument(page: Page, code: string): Promise<void> {
-  await page.evaluate(
-    `(() => {
-      const state = document.querySelector('#app').__vue_app__.config.globalProperties.$store.state;
-      state.modalSymbol = state.instruments[${JSON.stringify(code)}];
-      state.modalSymbols = null;
-      return document.getElementById('symbolModal').present();
-    })()`,
-  );
+async function openInstrumentSummary(page: Page, code: string): Promise<void> {
+  await openInstrument(page, code);
   await page.locator('#symbolModal .valuation').waitFor();
 }
 
@@ -50,7 +44,7 @@ describe('the fundamentals history charts', () => {
     await waitForApp(app.page, (globals) => globals.$store.state.isLoaded && globals.$store.state.deviceInfo !== null && globals.$store.state.isPremium);
     const code = await shareWithHistory(app.page);
     if (!code) throw new Error('The seeded market lacks a share with a fundamentals history');
-    await openInstrument(app.page, code);
+    await openInstrumentSummary(app.page, code);
 
     const opened: Array<[string, string]> = [['NAV: ', 'nav'], ['EPS: ', 'eps-by-quarter']];
     for (const [label, name] of opened) {
@@ -72,7 +66,7 @@ describe('the fundamentals history charts', () => {
     await waitForApp(app.page, (globals) => globals.$store.state.isLoaded && globals.$store.state.deviceInfo !== null);
     const code = await shareWithHistory(app.page);
     if (!code) throw new Error('The seeded market lacks a share with a fundamentals history');
-    await openInstrument(app.page, code);
+    await openInstrumentSummary(app.page, code);
 
     await app.page.locator('#symbolModal .valuation .cell', { hasText: 'NAV: ' }).click();
     await app.page.locator('#popUpModal #goForMembership').waitFor();

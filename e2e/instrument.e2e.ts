@@ -1,33 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { readStore, waitForApp, type AppPage } from './support/browser';
+import { readStore, type AppPage } from './support/browser';
+import { openInstrument, openMarket } from './support/instrumentView';
 import { controls } from './support/controls';
 import { E2E_URLS } from './support/ports';
 import { useBrowserSession } from './support/session';
 
 const session = useBrowserSession();
 
-/** Opens the instrument view as a list row does: the store's record and list, then the host sheet. */
-async function openInstrument(page: Page, code: string, list: string[] | null = null): Promise<void> {
-  await page.evaluate(
-    `(() => {
-      const state = document.querySelector('#app').__vue_app__.config.globalProperties.$store.state;
-      state.modalSymbol = state.instruments[${JSON.stringify(code)}];
-      state.modalSymbols = ${list ? JSON.stringify(list.map((c) => ({ code: c }))) : 'null'};
-      return document.getElementById('symbolModal').present();
-    })()`,
-  );
-  await page.locator('#symbolModal .name-line').waitFor();
-}
-
 const shownName = (page: Page) => page.locator('#symbolModal .name-line b').innerText();
 const shownClose = (page: Page) => page.locator('#symbolModal .price-line .close').innerText();
-
-async function openMarket(): Promise<AppPage> {
-  const app = await session.open();
-  await waitForApp(app.page, (globals) => globals.$store.state.isLoaded && globals.$store.state.deviceInfo !== null);
-  return app;
-}
 
 /** Ordinary shares of the generated market, in map order. */
 const shareCodes = (app: AppPage) =>
@@ -39,7 +21,7 @@ const shareCodes = (app: AppPage) =>
 
 describe('the instrument view', () => {
   it('shows a share with a header that follows its ticks', async () => {
-    const app = await openMarket();
+    const app = await openMarket(session);
     const [share] = await shareCodes(app);
     await openInstrument(app.page, share.code);
     expect(await shownName(app.page)).toBe(share.name);
@@ -49,7 +31,7 @@ describe('the instrument view', () => {
   });
 
   it('steps through its list both ways, wrapping at the ends', async () => {
-    const app = await openMarket();
+    const app = await openMarket(session);
     const [first, second, third] = await shareCodes(app);
     await openInstrument(app.page, first.code, [first.code, second.code, third.code]);
 
@@ -61,7 +43,7 @@ describe('the instrument view', () => {
   });
 
   it('switches the share from its selector', async () => {
-    const app = await openMarket();
+    const app = await openMarket(session);
     const shares = await shareCodes(app);
     const target = shares[shares.length - 1];
     await openInstrument(app.page, shares[0].code);
@@ -73,7 +55,7 @@ describe('the instrument view', () => {
   });
 
   it('switches the share from a similar-trend tile and keeps the route query in step', async () => {
-    const app = await openMarket();
+    const app = await openMarket(session);
     const shares = await shareCodes(app);
     let withSimilar: string | undefined;
     for (const { code } of shares.slice(0, 60)) {

@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BlockTransaction } from '../src/core/records/blockTransaction';
 import type { MarketDepthBook } from '../src/core/records/marketDepth';
-import { readStore, waitForApp, type AppPage } from './support/browser';
+import { readStore, type AppPage } from './support/browser';
+import { openInstrument, openMarket } from './support/instrumentView';
 import { controls, requestsTo } from './support/controls';
 import { E2E_URLS } from './support/ports';
 import { useBrowserSession } from './support/session';
@@ -15,24 +16,11 @@ afterEach(async () => {
 
 const api = async <T>(path: string): Promise<T> => (await (await fetch(`${E2E_URLS.api}/api/v1${path}`)).json()) as T;
 
-async function openMarket(storage?: Record<string, string>): Promise<AppPage> {
-  const app = await session.open({ storage });
-  await waitForApp(app.page, (globals) => globals.$store.state.isLoaded && globals.$store.state.deviceInfo !== null);
+async function openPausedMarket(storage?: Record<string, string>): Promise<AppPage> {
+  const app = await openMarket(session, storage);
   // Ticks re-create the depth tab; the tests send their own.
   await controls.clock({ paused: true });
   return app;
-}
-
-async function openInstrument(page: Page, code: string): Promise<void> {
-  await page.evaluate(
-    `(() => {
-      const state = document.querySelector('#app').__vue_app__.config.globalProperties.$store.state;
-      state.modalSymbol = state.instruments[${JSON.stringify(code)}];
-      state.modalSymbols = null;
-      return document.getElementById('symbolModal').present();
-    })()`,
-  );
-  await page.locator('#symbolModal .name-line').waitFor();
 }
 
 const openTab = (page: Page, name: string) => page.locator('#symbolModal ion-segment-button', { hasText: name }).click();
@@ -54,7 +42,7 @@ const roomEvents = async (room: string) => (await controls.socketLog()).filter((
 
 describe('the instrument tabs', () => {
   it('shows the order book, reads it again in a new room on a price change, and leaves the room when it goes', async () => {
-    const app = await openMarket({ symbolDetailsTab: '3' });
+    const app = await openPausedMarket({ symbolDetailsTab: '3' });
     const code = await firstWith(
       await shareCodes(app),
       (candidate) => api<MarketDepthBook>(`/instruments/${encodeURIComponent(candidate)}/market-depth`),
@@ -78,7 +66,7 @@ describe('the instrument tabs', () => {
   });
 
   it('lists the block deals and the news, whose language chips switch and are remembered, with markup as text', async () => {
-    const app = await openMarket({ symbolDetailsTab: '6' });
+    const app = await openPausedMarket({ symbolDetailsTab: '6' });
     const code = await firstWith(
       await shareCodes(app),
       (candidate) => api<BlockTransaction[]>(`/instruments/${encodeURIComponent(candidate)}/block-transactions`),
@@ -110,7 +98,7 @@ describe('the instrument tabs', () => {
   });
 
   it('remembers the chosen chart view for the next instrument', async () => {
-    const app = await openMarket({ symbolDetailsTab: '1' });
+    const app = await openPausedMarket({ symbolDetailsTab: '1' });
     const [first] = await shareCodes(app);
     await openInstrument(app.page, first);
     await app.page.locator('#symbolModal ion-button', { hasText: 'Advanced' }).click();

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { HistorySeries } from '../src/core/records/history';
-import { readStore, waitForApp, type AppPage } from './support/browser';
+import { readStore, type AppPage } from './support/browser';
+import { openInstrument, openMarket } from './support/instrumentView';
 import { controls } from './support/controls';
 import { E2E_URLS } from './support/ports';
 import { useBrowserSession } from './support/session';
@@ -15,24 +16,11 @@ afterEach(async () => {
 const history = async (code: string, query: string): Promise<HistorySeries> =>
   (await (await fetch(`${E2E_URLS.api}/api/v1/instruments/${encodeURIComponent(code)}/history?${query}`)).json()) as HistorySeries;
 
-async function openMarket(storage?: Record<string, string>): Promise<AppPage> {
-  const app = await session.open({ storage });
-  await waitForApp(app.page, (globals) => globals.$store.state.isLoaded && globals.$store.state.deviceInfo !== null);
+async function openPausedMarket(storage?: Record<string, string>): Promise<AppPage> {
+  const app = await openMarket(session, storage);
   // The tests compare with answers read beside the page: no tick may move the day meanwhile.
   await controls.clock({ paused: true });
   return app;
-}
-
-async function openInstrument(page: Page, code: string): Promise<void> {
-  await page.evaluate(
-    `(() => {
-      const state = document.querySelector('#app').__vue_app__.config.globalProperties.$store.state;
-      state.modalSymbol = state.instruments[${JSON.stringify(code)}];
-      state.modalSymbols = null;
-      return document.getElementById('symbolModal').present();
-    })()`,
-  );
-  await page.locator('#symbolModal .name-line').waitFor();
 }
 
 /** A share that traded on its last day, with the figures the tests compare. */
@@ -51,7 +39,7 @@ const gridRowCount = async (page: Page, holder: string): Promise<number> =>
 
 describe('the price table and the day trades', () => {
   it('shows the last working days with the live day on top, and their averages', async () => {
-    const app = await openMarket({ priceTableRange: '5' });
+    const app = await openPausedMarket({ priceTableRange: '5' });
     const share = await tradedShare(app);
     await openInstrument(app.page, share.code);
     await app.page.locator('#symbolModal ion-segment-button', { hasText: 'Price Table' }).click();
@@ -84,7 +72,7 @@ describe('the price table and the day trades', () => {
   });
 
   it("opens the day's trades from the last-trade line", async () => {
-    const app = await openMarket();
+    const app = await openPausedMarket();
     const share = await tradedShare(app);
     await openInstrument(app.page, share.code);
     const minutes = await history(share.code, `resolution=1&date=${share.updatedAt.slice(0, 10)}`);
