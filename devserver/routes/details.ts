@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { FundamentalGrowth, FundamentalsMap } from '../../src/core/records/fundamentals';
+import type { FundamentalGrowth } from '../../src/core/records/fundamentals';
 import type { InstrumentRecord } from '../../src/core/records/instrument';
 import type { SimilarShare } from '../../src/core/records/trendingSimilar';
 import { HttpFailure } from '../errors';
@@ -7,6 +7,7 @@ import { fundamentalGrowth } from '../market/growth';
 import type { Market } from '../market/market';
 import type { MarketSession } from '../market/session';
 import { similarCharts, type Candidate } from '../market/similarCharts';
+import { fundamentalsReader } from './fundamentalsReader';
 
 interface CodeParams {
   code: string;
@@ -17,16 +18,6 @@ const NOT_SHARES = new Set([4, 22, 23, 24]);
 
 const isOrdinaryShare = (record: InstrumentRecord): boolean =>
   record.sector_id !== null && !NOT_SHARES.has(record.sector_id) && record.sme !== 1;
-
-/** The published fundamentals as objects, parsed once per data set (the served form is its JSON text). */
-function fundamentalsReader(): (market: Market) => FundamentalsMap {
-  let parsed: { hash: string; map: FundamentalsMap } | undefined;
-  return (market) => {
-    const { hash, json } = market.fundamentals();
-    if (parsed?.hash !== hash) parsed = { hash, map: JSON.parse(json) as FundamentalsMap };
-    return parsed.map;
-  };
-}
 
 /** Read by the instrument view: growth of the fundamentals and shares with a similar chart. */
 export function detailsRoutes(app: FastifyInstance, session: MarketSession): void {
