@@ -77,9 +77,8 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 interface TickCost {
   /** All main-thread task time: script, style, layout, paint and the rest. */
   task: number;
-  /** Parts of the script: the message parsed and merged into the store, then the re-render. */
+  /** The part of the script that parses the message and merges it into the store. */
   receive: number;
-  render: number;
   script: number;
   style: number;
   layout: number;
@@ -139,7 +138,7 @@ async function main(): Promise<boolean> {
       if (rate === 1 && scriptAndRendering > TARGET_MS) ok = false;
       console.log(
         `full-market tick at ${rate}× CPU: script and rendering ${scriptAndRendering.toFixed(2)} ms${verdict}` +
-          ` [script ${of('script').toFixed(2)} (parse and merge ${of('receive').toFixed(2)}, re-render ${of('render').toFixed(2)}),` +
+          ` [script ${of('script').toFixed(2)} (of which parse and merge ${of('receive').toFixed(2)}),` +
           ` style ${of('style').toFixed(2)}, layout ${of('layout').toFixed(2)};` +
           ` all main-thread work with paint ${of('task').toFixed(2)}], median of ${TICKS}`,
       );

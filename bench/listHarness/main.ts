@@ -5,7 +5,7 @@
  * from a benchmark, which drives the ticks.
  */
 import { io, type Socket } from 'socket.io-client';
-import { createApp, defineComponent, h, nextTick } from 'vue';
+import { createApp, defineComponent, h } from 'vue';
 import { createAppEmitter } from '../../src/core/emitter';
 import InfiniteList, { type ListItem } from '../../src/core/InfiniteList.vue';
 import { receivePriceMessage } from '../../src/core/live/priceMessages';
@@ -29,10 +29,9 @@ export interface ListHarness {
   countRowsChanged(): Promise<number>;
 }
 
-/** Milliseconds of one tick's script: the message parsed and merged, then the components re-rendered. */
+/** Milliseconds of one tick spent parsing the message and merging it into the store, before any re-render. */
 export interface TickTiming {
   receive: number;
-  render: number;
 }
 
 declare global {
@@ -90,8 +89,7 @@ window.harness = {
       setTimeout(() => {
         const started = performance.now();
         receiveNext();
-        const received = performance.now();
-        void nextTick(() => resolve({ receive: received - started, render: performance.now() - received }));
+        resolve({ receive: performance.now() - started });
       }, 0),
     );
     const measured = await timing;

@@ -3,7 +3,7 @@ import { LIST_SORT_KEYS, type ListSortKey, type SortOrder } from './calc/listSor
 /** Local storage key of the row type, one for the whole app. */
 export const LIST_TYPE_KEY = 'listType';
 
-export const LIST_TYPES = ['default', 'small', 'classic'] as const;
+const LIST_TYPES = ['default', 'small', 'classic'] as const;
 export type ListType = (typeof LIST_TYPES)[number];
 
 interface Option<T extends string> {

@@ -17,7 +17,7 @@ export interface ListSortSources {
 }
 
 /** The number a key compares for one instrument; NaN when the record is missing or a figure unreadable. */
-export function sortFigure(key: FigureKey, record: Instrument | undefined, fundamentals: FundamentalsMap | null): number {
+function sortFigure(key: FigureKey, record: Instrument | undefined, fundamentals: FundamentalsMap | null): number {
   if (!record) return NaN;
   const close = Number(record.close);
   const newest = (metaKey: string) => newestFigure(fundamentals, record.code, metaKey);
