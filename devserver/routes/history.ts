@@ -63,7 +63,7 @@ function readRequest(query: HistoryQueryText): HistoryRequest {
 }
 
 /**
- * GET /instruments/{code}/history in every form the app sends (Part 2.101): one day of
+ * GET /instruments/{code}/history in every form the app sends: one day of
  * minute bars (`date`), daily bars over a `range` or the whole history, and backward
  * pages (`skip`) at any resolution, adjusted for a bonus issue or not.
  */

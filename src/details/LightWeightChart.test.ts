@@ -179,9 +179,12 @@ describe('LightWeightChart', () => {
     expect(legend()).toBe('Price: 10.2Volume: 200');
   });
 
-  it('shows no legend without volume or with noLegend', async () => {
+  it('shows no legend without volume or with noLegend, also after live trades', async () => {
     for (const opts of [lineOptions({ volume: undefined }), lineOptions({ noLegend: true })]) {
-      const { wrapper, chart } = await draw(opts);
+      const { store, wrapper, chart } = await draw(opts);
+      store.commit('setInstruments', { GP: { ...share, close: 10.3, volume: 520, updated_at: '2024-03-10 10:03:05' } });
+      await flushPromises();
+      expect(chart.series[price].update).toHaveBeenCalled();
       expect(wrapper.find('.light-chart-legend').text()).toBe('');
       expect(chart.crosshairHandlers).toHaveLength(0);
     }
@@ -240,6 +243,13 @@ describe('LightWeightChart', () => {
     expect(chart.crosshairHandlers).toHaveLength(0);
     expect(created.watermarks[0].detach).toHaveBeenCalled();
     expect(legend.isConnected).toBe(false);
+  });
+
+  it('draws nothing when unmounted before its first render tick', async () => {
+    const wrapper = mountWithStore(LightWeightChart, { opts: lineOptions() }, detailsStore([share]));
+    wrapper.unmount();
+    await flushPromises();
+    expect(created.charts).toHaveLength(0);
   });
 
   it('stops waiting when unmounted before it could draw', async () => {

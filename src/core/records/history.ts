@@ -19,7 +19,7 @@ export type HistorySeries =
 export const TRADES_INDEX = 6;
 export const VALUE_INDEX = 7;
 
-/** The query keys the readers send, in the order they send them (Part 2.101). */
+/** The query keys the readers send, in the order they send them. */
 export interface HistoryQuery {
   data2?: true;
   /** Digits for minutes; "D", "W", "M" with an optional count before the letter. */

@@ -13,7 +13,7 @@ export type TickUpdate =
   | { shape: 'line'; point: LinePoint; bar: VolumeBar; counts: VolumeClass; shares: number };
 
 /**
- * The change a new copy of the live record makes to a chart (Part 2.121), or null when it
+ * The change a new copy of the live record makes to a chart, or null when it
  * changes neither `close` nor `volume`, or when its time cannot be read.
  * Candles: the day's candle (stamped 00:00 Dhaka of `updated_at` + offset) takes the
  * record's prices, its volume bar the day's volume, coloured by `close` against `ycp`.

@@ -21,7 +21,7 @@ export interface VolumeSplit {
 }
 
 /**
- * The chart's points and volume bars of a history, and the volume of each class (Part 2.122).
+ * The chart's points and volume bars of a history, and the volume of each class.
  * Each bar is classed against the close of the bar before it, the first against the
  * instrument's previous close `ydayClose`; times are shifted by the chart offset.
  * `candles` turns daily bars into candles; otherwise each close is a line point.

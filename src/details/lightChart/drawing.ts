@@ -56,7 +56,7 @@ function priceColors(shape: 'candle' | 'line', palette: ChartPalette) {
 const watermarkLine = (palette: ChartPalette) => ({ text: WATERMARK.text, fontSize: WATERMARK.fontSize, color: rgba(palette.text, WATERMARK.opacity) });
 
 /**
- * One light chart in the library (Part 2.121): the price series, the volume histogram, the
+ * One light chart in the library: the price series, the volume histogram, the
  * watermark and the legend box. It lives for one options record; live ticks update or
  * append one point of each series and never re-set their data.
  */
@@ -72,6 +72,8 @@ export class LightChartDrawing {
   private lastPoint: PricePoint | undefined;
   private lastBar: VolumeBar | undefined;
   private hovering = false;
+  /** With volume and without `noLegend`: the legend follows the crosshair and the last point. */
+  private readonly hasLegend: boolean;
 
   constructor(
     container: HTMLElement,
@@ -108,7 +110,8 @@ export class LightChartDrawing {
     this.legend = document.createElement('div');
     this.legend.className = 'light-chart-legend';
     legendHost.append(this.legend);
-    if (volume && !noLegend) {
+    this.hasLegend = volume !== undefined && !noLegend;
+    if (this.hasLegend) {
       this.legend.style.color = this.legendColor();
       this.showLast();
       this.chart.subscribeCrosshairMove(this.onCrosshairMove);
@@ -132,7 +135,7 @@ export class LightChartDrawing {
       this.volumeSeries.update(update.bar);
       this.lastBar = update.bar;
     }
-    if (!this.hovering) this.showLast();
+    if (this.hasLegend && !this.hovering) this.showLast();
   }
 
   /** Takes the colours of the theme now shown, for the frame, the series and the bars drawn so far. */
@@ -153,7 +156,7 @@ export class LightChartDrawing {
       const bars = this.volumeSeries.data().map((bar) => ('color' in bar ? { ...bar, color: swap.get(bar.color) ?? bar.color } : bar));
       this.volumeSeries.setData(bars);
     }
-    if (this.legend.style.color) this.legend.style.color = this.legendColor();
+    if (this.hasLegend) this.legend.style.color = this.legendColor();
   }
 
   dispose(): void {

@@ -16,7 +16,7 @@ export interface SizeInput {
   deviceKnown: boolean;
 }
 
-/** The chart's size (Part 2.121 step 2): `height` wins over `square`; without either, 1.25 × the width once the device is known. */
+/** The chart's size: `height` wins over `square`; without either, 1.25 × the width once the device is known. */
 export function chartSize({ boxWidth, bodyWidth, height, square, deviceKnown }: SizeInput): { width: number; height: number } {
   const width = boxWidth < HIDDEN_BOX_PX ? bodyWidth - BODY_MARGIN_PX : boxWidth;
   if (height) return { width, height };

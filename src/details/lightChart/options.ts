@@ -26,7 +26,7 @@ export interface VolumeBar {
 }
 
 /**
- * What a light chart draws (Part 2.121). The chart keeps this very record and adds the
+ * What a light chart draws. The chart keeps this very record and adds the
  * shares of live trades to `bull`, `bear` or `neutral`, so its builder sees them too.
  */
 export interface LightChartOptions {
