@@ -5,13 +5,13 @@
  * style, layout and paint. Median of 50 ticks, at normal CPU speed (target ≤ 8 ms)
  * and under 4× CPU throttling (reported).
  */
-import { rm } from 'node:fs/promises';
 import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
 import type { FundamentalsMap } from '../src/core/records/fundamentals';
 import type { InstrumentRecordMap } from '../src/core/records/instrument';
 import { indexRecord, instrumentRecord } from '../src/core/testing/records';
-import { buildListHarness, serveListHarness } from './listHarness/harness';
+import { serveHarnessPage } from '../scripts/harnessPage';
+import { LIST_HARNESS_PAGE } from './listHarness/page';
 
 const TICKS = 50;
 const WARM_UP_TICKS = 5;
@@ -106,8 +106,7 @@ async function timeTick(page: Page, cdp: CDPSession): Promise<TickCost> {
 
 async function main(): Promise<boolean> {
   const { records, fundamentals } = benchMarket();
-  const outDir = await buildListHarness('production');
-  const served = await serveListHarness(outDir);
+  const served = await serveHarnessPage(LIST_HARNESS_PAGE, 'production');
   const browser = await launchBrowser();
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
@@ -147,7 +146,6 @@ async function main(): Promise<boolean> {
   } finally {
     await browser.close();
     await served.close();
-    await rm(outDir, { recursive: true, force: true });
   }
 }
 

@@ -1,7 +1,7 @@
-import { rm } from 'node:fs/promises';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildListHarness, serveListHarness, type ServedHarness } from '../bench/listHarness/harness';
+import { LIST_HARNESS_PAGE } from '../bench/listHarness/page';
+import { serveHarnessPage, type ServedHarness } from '../scripts/harnessPage';
 import { filters } from '../src/core/filters';
 import type { InstrumentRecordMap } from '../src/core/records/instrument';
 import { launchBrowser } from './support/browser';
@@ -10,11 +10,9 @@ import { E2E_URLS } from './support/ports';
 
 let browser: Browser;
 let harness: ServedHarness;
-let outDir: string;
 
 beforeAll(async () => {
-  outDir = await buildListHarness('e2e');
-  harness = await serveListHarness(outDir);
+  harness = await serveHarnessPage(LIST_HARNESS_PAGE, 'e2e');
   browser = await launchBrowser();
   await controls.reset();
   // No timed ticks: the one tick of the test is the only change.
@@ -24,7 +22,6 @@ afterAll(async () => {
   await controls.clock({ paused: false });
   await browser?.close();
   await harness?.close();
-  await rm(outDir, { recursive: true, force: true });
 });
 
 /** One second after a "YYYY-MM-DD HH:mm:ss" time. */

@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { HarnessChart } from './fixtures/lightCharts/main';
-import { serveLightChartHarness, type ServedHarness } from './fixtures/lightCharts/serveHarness';
+import { serveHarnessPage, type ServedHarness } from '../scripts/harnessPage';
+import { LIGHT_CHART_HARNESS_PAGE } from './fixtures/lightCharts/page';
 import { readStore } from './support/browser';
 import { controls } from './support/controls';
 import { useBrowserSession } from './support/session';
@@ -17,7 +18,7 @@ const CYCLES = 50;
 const WARM_UP_CYCLES = 25;
 
 beforeAll(async () => {
-  harness = await serveLightChartHarness();
+  harness = await serveHarnessPage(LIGHT_CHART_HARNESS_PAGE, 'e2e');
   await mkdir(SHOTS_DIR, { recursive: true });
 });
 afterAll(async () => {
