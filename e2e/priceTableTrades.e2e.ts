@@ -59,15 +59,19 @@ describe('the price table and the day trades', () => {
 
     // A block of cells, pressed at one corner and shift-pressed at the other, copies as tab-separated text.
     const cell = (row: number, column: string) => app.page.locator(`#symbolModal .price-table .ag-row[row-index="${row}"] .ag-cell[col-id="${column}"]`);
-    await cell(1, 'volume').click();
-    await cell(0, 'close').click({ modifiers: ['Shift'] });
-    const copied = await app.page.evaluate(`(() => {
-      const clipboardData = new DataTransfer();
-      document.activeElement.dispatchEvent(new ClipboardEvent('copy', { clipboardData, bubbles: true, cancelable: true }));
-      return clipboardData.getData('text/plain');
-    })()`);
     const shownText = (row: number, column: string) => cell(row, column).innerText();
-    expect(copied).toBe(`${await shownText(0, 'close')}\t${await shownText(0, 'volume')}\n${await shownText(1, 'close')}\t${await shownText(1, 'volume')}`);
+    const block = `${await shownText(0, 'close')}\t${await shownText(0, 'volume')}\n${await shownText(1, 'close')}\t${await shownText(1, 'volume')}`;
+    await cell(1, 'volume').click();
+    // The grid redraws its cells after each pick; the shift-press is repeated until it lands on the redrawn cell.
+    const copyAfterShiftPress = async () => {
+      await cell(0, 'close').click({ modifiers: ['Shift'] });
+      return app.page.evaluate(`(() => {
+        const clipboardData = new DataTransfer();
+        document.activeElement.dispatchEvent(new ClipboardEvent('copy', { clipboardData, bubbles: true, cancelable: true }));
+        return clipboardData.getData('text/plain');
+      })()`);
+    };
+    await expect.poll(copyAfterShiftPress, { timeout: 10_000 }).toBe(block);
     expect(app.errors).toEqual([]);
   });
 
