@@ -83,3 +83,10 @@ export interface FundamentalGrowth {
 }
 
 export type GrowthField = keyof FundamentalGrowth;
+
+/** A figure of the summary: its label, the fundamentals key it shows and the growth field beside it. */
+export interface GrowthSlot {
+  label: string;
+  key: FundamentalKey;
+  growth: GrowthField;
+}

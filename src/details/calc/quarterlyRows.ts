@@ -1,16 +1,10 @@
 import type { InstrumentFundamentals } from '../../core/calc/fundamentals';
 import { newestEntry, yearOf } from '../../core/calc/fundamentals';
-import type { FundamentalEntry, FundamentalGrowth, FundamentalKey, GrowthField } from '../../core/records/fundamentals';
+import type { FundamentalEntry, FundamentalGrowth, FundamentalKey, GrowthSlot } from '../../core/records/fundamentals';
 import { dhaka } from '../../core/time';
 
-interface QuarterlySlot {
-  label: string;
-  key: FundamentalKey;
-  growth: GrowthField;
-}
-
 /** Single-quarter earnings for the second and third quarter; the annual figure closes the year. */
-export const EARNINGS_SLOTS: readonly QuarterlySlot[] = [
+export const EARNINGS_SLOTS: readonly GrowthSlot[] = [
   { label: 'Q1', key: 'q1_eps_cont_op', growth: 'q1' },
   { label: 'Q2', key: 'q2_eps_cont_op', growth: 'q2' },
   { label: 'Q3', key: 'q3_eps_cont_op', growth: 'q3' },
@@ -18,7 +12,7 @@ export const EARNINGS_SLOTS: readonly QuarterlySlot[] = [
 ];
 
 /** Cumulative cash flow: the six- and nine-month figures. The labels end in a blank. */
-export const CASH_FLOW_SLOTS: readonly QuarterlySlot[] = [
+export const CASH_FLOW_SLOTS: readonly GrowthSlot[] = [
   { label: 'Q1 ', key: 'q1_nocf_per_share', growth: 'q1_nocfps' },
   { label: 'Q2-6mnth ', key: 'half_year_nocf_per_share', growth: 'q2_nocfps' },
   { label: 'Q3-9mnth ', key: 'q3_nine_months_nocf_per_share', growth: 'q3_nocfps' },
@@ -43,7 +37,7 @@ const timeOf = (entry: FundamentalEntry | undefined): number => dhaka(entry?.met
  * stable, so equal dates keep the slot order; entries without a date go last.
  */
 export function quarterlyEntries(
-  slots: readonly QuarterlySlot[],
+  slots: readonly GrowthSlot[],
   fundamentals: InstrumentFundamentals | undefined,
   growth: Partial<FundamentalGrowth>,
 ): QuarterlyEntry[] {

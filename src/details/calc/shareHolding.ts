@@ -1,13 +1,8 @@
 import { croreFromCount } from '../../core/calc/fundamentals';
-import type { FundamentalKey, GrowthField } from '../../core/records/fundamentals';
+import type { GrowthSlot } from '../../core/records/fundamentals';
 
-export interface HolderGroup {
-  label: string;
-  key: FundamentalKey;
-  growth: GrowthField;
-}
 
-export const HOLDER_GROUPS: readonly HolderGroup[] = [
+export const HOLDER_GROUPS: readonly GrowthSlot[] = [
   { label: 'Director: ', key: 'share_percentage_director', growth: 'director' },
   { label: 'Govt: ', key: 'share_percentage_govt', growth: 'govt' },
   { label: 'Institute: ', key: 'share_percentage_institute', growth: 'institute' },
