@@ -1,7 +1,6 @@
 import { croreFromCount } from '../../core/calc/fundamentals';
 import type { GrowthSlot } from '../../core/records/fundamentals';
 
-
 export const HOLDER_GROUPS: readonly GrowthSlot[] = [
   { label: 'Director: ', key: 'share_percentage_director', growth: 'director' },
   { label: 'Govt: ', key: 'share_percentage_govt', growth: 'govt' },
