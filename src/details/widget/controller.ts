@@ -23,7 +23,17 @@ export interface ActiveIndicator {
   visible: boolean;
 }
 
-export type WidgetDialog = 'indicators' | 'layouts' | 'saveLayout' | 'templates' | 'symbolSearch' | 'customResolution' | null;
+/** Dialogs and the header's drop-down menus: one open at a time, all closed by `closeDialog`. */
+export type WidgetDialog =
+  | 'indicators'
+  | 'layouts'
+  | 'saveLayout'
+  | 'templates'
+  | 'symbolSearch'
+  | 'customResolution'
+  | 'resolutionMenu'
+  | 'priceTypeMenu'
+  | null;
 
 export interface HeaderButton {
   align: 'left' | 'right';
@@ -47,6 +57,7 @@ export interface WidgetView {
   indicators: ActiveIndicator[];
   /** The drawing tool waiting for its first point, or null. */
   drawingTool: string | null;
+  /** The flags in force: the defaults, plus the host's enabled ones, minus its disabled ones. */
   features: FeatureFlag[];
   mobile: boolean;
   dialog: WidgetDialog;

@@ -1,0 +1,163 @@
+import { flushPromises } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+import type { SavedChartMeta } from '../contract';
+import { fakeView } from './testing/fakeController';
+import { mountChrome } from './testing/mountChrome';
+
+const layout = (id: number, name: string): SavedChartMeta => ({ id, name, timestamp: 0, symbol: 'GP', resolution: '1D' });
+
+describe('header drop-downs', () => {
+  it.each([
+    ['resolutionMenu', '[data-resolution="60"]', 'setResolution', '60'],
+    ['priceTypeMenu', '[data-price-type=ohlc]', 'setPriceType', 'ohlc'],
+  ] as const)('%s switches and closes', async (menu, item, method, value) => {
+    const { click, callsOf, view } = mountChrome();
+    await click(`[data-menu=${menu}] > button`);
+    await click(item);
+    expect(callsOf(method)).toEqual([[value]]);
+    expect(view.dialog).toBeNull();
+  });
+
+  it('names resolutions readably, marks the current one, and offers a custom entry only with the flag', async () => {
+    const { wrapper, click, view } = mountChrome({ resolutions: ['1', '60', '1D', '1W', '1M'] });
+    await click('[data-menu=resolutionMenu] > button');
+    expect(wrapper.findAll('[data-resolution]').map((item) => item.text())).toEqual(['1m', '1h', '1D', '1W', '1M']);
+    expect(wrapper.get('[aria-checked=true]').text()).toBe('1D');
+    expect(wrapper.text()).toContain('Add custom…');
+
+    view.features = view.features.filter((flag) => flag !== 'customResolutions');
+    await wrapper.vm.$nextTick();
+    expect(wrapper.text()).not.toContain('Add custom');
+  });
+
+  it.each([
+    ['on the chart', () => document.querySelector('.quillon-chart-canvas')!],
+    ['on the page around the widget', () => document.body],
+  ])('closes on a press %s but not inside the menu', async (_, target) => {
+    const { wrapper, view } = mountChrome({ dialog: 'resolutionMenu' });
+    await wrapper.get('.quillon-chart__menu-panel').trigger('pointerdown');
+    expect(view.dialog).toBe('resolutionMenu');
+    target().dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    expect(view.dialog).toBeNull();
+  });
+});
+
+describe('custom resolution form', () => {
+  async function enter(count: string, unit: string) {
+    const chrome = mountChrome({ dialog: 'resolutionMenu' });
+    await chrome.click('.quillon-chart__menu-item--extra');
+    await chrome.wrapper.get('[name=count]').setValue(count);
+    await chrome.wrapper.get('[name=unit]').setValue(unit);
+    await chrome.wrapper.get('form').trigger('submit');
+    return chrome;
+  }
+
+  it.each([
+    ['90', 'minute', '90'],
+    ['2', 'hour', '120'], // hours go in as minutes
+    [' 3 ', 'day', '3D'],
+    ['2', 'week', '2W'],
+    ['6', 'month', '6M'],
+  ])('%s %s adds %s and closes', async (count, unit, resolution) => {
+    const { callsOf, view } = await enter(count, unit);
+    expect(callsOf('addCustomResolution')).toEqual([[resolution]]);
+    expect(view.dialog).toBeNull();
+  });
+
+  it.each([
+    ['', 'day'], // no count is no "1D"
+    ['0', 'minute'],
+    ['1.5', 'day'],
+    ['-2', 'week'],
+    ['abc', 'month'],
+  ])('refuses "%s" %s with a message and asks nothing', async (count, unit) => {
+    const { wrapper, callsOf, view } = await enter(count, unit);
+    expect(callsOf('addCustomResolution')).toEqual([]);
+    expect(wrapper.get('[role=alert]').text()).toBe('Enter a whole number of 1 or more.');
+    expect(view.dialog).toBe('customResolution');
+  });
+
+  it('keeps the form open with a message when the chart refuses the entry', async () => {
+    const { wrapper, callsOf, view } = await enter('1', 'day'); // already offered, so the fake refuses it
+    expect(callsOf('addCustomResolution')).toEqual([['1D']]);
+    expect(wrapper.get('[role=alert]').text()).toBe('This resolution cannot be added.');
+    expect(view.dialog).toBe('customResolution');
+  });
+});
+
+describe('layouts', () => {
+  const withoutConfirm = fakeView().features.filter((flag) => flag !== 'confirmOverwriteSameName');
+
+  it.each([
+    ['a taken name with the check on asks first', 'Weekly', fakeView().features, true],
+    ['a new name saves at once', 'Monthly', fakeView().features, false],
+    ['a taken name without the check saves at once', 'Weekly', withoutConfirm, false],
+  ])('%s', async (_, name, features, asks) => {
+    const { wrapper, callsOf, click, view } = mountChrome({ dialog: 'saveLayout', features }, { layouts: [layout(7, 'Weekly')] });
+    await wrapper.get('[name=layoutName]').setValue(name);
+    await wrapper.get('form').trigger('submit');
+    await flushPromises();
+    expect(wrapper.find('[data-action=replace]').exists()).toBe(asks);
+    if (asks) {
+      expect(wrapper.get('.quillon-chart__confirm').text()).toContain(`“${name}” exists`);
+      expect(callsOf('saveLayoutAs')).toEqual([]);
+      await click('[data-action=replace]');
+    }
+    expect(callsOf('saveLayoutAs')).toEqual([[name, asks]]);
+    expect(view.dialog).toBeNull();
+  });
+
+  it('keeps the layout unsaved when the overwrite is cancelled, and says so when a save fails', async () => {
+    const { wrapper, controller, callsOf, click } = mountChrome({ dialog: 'saveLayout' }, { layouts: [layout(7, 'Weekly')] });
+    await wrapper.get('[name=layoutName]').setValue('Weekly');
+    await wrapper.get('form').trigger('submit');
+    await flushPromises();
+    await click('[data-action=keep]');
+    expect(callsOf('saveLayoutAs')).toEqual([]);
+
+    controller.saveLayoutAs = () => Promise.reject(new Error('offline'));
+    await wrapper.get('[name=layoutName]').setValue('Daily');
+    await wrapper.get('form').trigger('submit');
+    await flushPromises();
+    expect(wrapper.get('[role=alert]').text()).toBe('The layout was not saved.');
+  });
+
+  it('saves the shown layout in place, asks a name for an unsaved one, opens and deletes from the list', async () => {
+    const { wrapper, click, callsOf, view } = mountChrome({ layoutName: 'Weekly', layoutId: 7 }, { layouts: [layout(7, 'Weekly'), layout(8, 'Swing')] });
+    await click('[data-menu=layouts] > button');
+    await click('[data-action=save]');
+    expect(callsOf('saveLayoutAs')).toEqual([['Weekly', true]]);
+
+    await click('[data-menu=layouts] > button');
+    await click('[data-layout="8"] .quillon-chart__icon-button');
+    expect(callsOf('removeLayout')).toEqual([[8]]);
+    expect(wrapper.find('[data-layout="8"]').exists()).toBe(false);
+    await click('[data-layout="7"] .quillon-chart__menu-item');
+    expect(callsOf('loadLayout')).toEqual([[7]]);
+
+    view.layoutName = '';
+    await click('[data-menu=layouts] > button');
+    await click('[data-action=save]');
+    expect(view.dialog).toBe('saveLayout');
+  });
+});
+
+describe('templates', () => {
+  it('saves the indicators under a name, applies and deletes a template', async () => {
+    const { wrapper, click, callsOf, view } = mountChrome({}, { templates: [{ name: 'Trend' }] });
+    await click('[data-menu=templates] > button');
+    await wrapper.get('[name=templateName]').setValue('  Momentum ');
+    await wrapper.get('[data-menu=templates] form').trigger('submit');
+    await flushPromises();
+    expect(callsOf('saveTemplate')).toEqual([['Momentum']]);
+    expect(wrapper.findAll('[data-template]').map((row) => row.text())).toEqual(['Trend×', 'Momentum×']);
+
+    await click('[data-template=Trend] .quillon-chart__icon-button');
+    expect(callsOf('removeTemplate')).toEqual([['Trend']]);
+    expect(wrapper.find('[data-template=Trend]').exists()).toBe(false);
+
+    await click('[data-template=Momentum] .quillon-chart__menu-item');
+    expect(callsOf('applyTemplate')).toEqual([['Momentum']]);
+    expect(view.dialog).toBeNull();
+  });
+});
