@@ -1,11 +1,11 @@
 /**
  * Instrument-list render benchmark: the list over a whole market in chromium
- * (release build), timing what one full-market "s" tick costs on the main
- * thread from the message to the frames that show it: parse, merge, re-render,
- * style, layout and paint. Median of 50 ticks, at normal CPU speed (target ≤ 8 ms)
- * and under 4× CPU throttling (reported).
+ * (release build), timing from a trace what one full-market "s" tick costs on the
+ * main thread from the message to the frames that show it: parse, merge, Vue's
+ * re-render, style, layout and paint. Median of 50 ticks, at normal CPU speed
+ * (target ≤ 8 ms) and under 4× CPU throttling (reported); then counts the rows
+ * a tick re-renders.
  */
-import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
 import type { FundamentalsMap } from '../src/core/records/fundamentals';
 import type { InstrumentRecordMap } from '../src/core/records/instrument';
@@ -74,34 +74,93 @@ function fullMarketTick(records: InstrumentRecordMap, k: number): string {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
+/** Main-thread work of one tick, in ms, read from a trace. */
 interface TickCost {
-  /** All main-thread task time: script, style, layout, paint and the rest. */
-  task: number;
-  /** The part of the script that parses the message and merges it into the store. */
-  receive: number;
+  /** Script: the message's task (parse, merge and the re-render in its microtasks) and frame callbacks. */
   script: number;
-  style: number;
-  layout: number;
+  /** Style recalculation and layout. */
+  rendering: number;
+  /** Pre-paint, paint and layerizing. */
+  painting: number;
+  /** Everything else in those tasks: garbage collection, commit and the rest. */
+  other: number;
+  total: number;
 }
 
-async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
-  const { metrics: list } = await cdp.send('Performance.getMetrics');
-  return Object.fromEntries(list.map(({ name, value }) => [name, value]));
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
 }
 
-async function timeTick(page: Page, cdp: CDPSession): Promise<TickCost> {
-  const before = await metrics(cdp);
-  const timing = await page.evaluate(() => window.harness?.tick());
-  const after = await metrics(cdp);
-  if (!timing) throw new Error('The harness is not loaded');
-  const seconds = (name: string) => after[name] - before[name];
-  return {
-    ...timing,
-    task: seconds('TaskDuration') * 1000,
-    script: seconds('ScriptDuration') * 1000,
-    style: seconds('RecalcStyleDuration') * 1000,
-    layout: seconds('LayoutDuration') * 1000,
-  };
+const TRACE_CATEGORIES = ['toplevel', 'devtools.timeline', 'blink.user_timing', 'v8'];
+const SCRIPT_EVENTS = new Set(['TimerFire', 'FireAnimationFrame', 'FunctionCall', 'RunMicrotasks', 'EvaluateScript']);
+const RENDERING_EVENTS = new Set(['UpdateLayoutTree', 'Layout']);
+const PAINTING_EVENTS = new Set(['PrePaint', 'Paint', 'Layerize']);
+/** Tasks that only carry messages between processes (the benchmark's own calls among them) are no tick's work. */
+const TICK_WORK = new Set([...SCRIPT_EVENTS, ...RENDERING_EVENTS, ...PAINTING_EVENTS]);
+
+/**
+ * Every main-thread task that starts between a "tick-start" mark (before the message's task)
+ * and the next "tick-end" mark (in the frame after the one that shows the tick): the message's
+ * task with Vue's re-render, and the frames with their style, layout and paint.
+ */
+function tickCosts(trace: Buffer): TickCost[] {
+  const parsed: unknown = JSON.parse(trace.toString('utf8'));
+  const events = (Array.isArray(parsed) ? parsed : (parsed as { traceEvents: TraceEvent[] }).traceEvents) as TraceEvent[];
+  const marks = events.filter((event) => event.name === 'tick-start' || event.name === 'tick-end').sort((a, b) => a.ts - b.ts);
+  if (marks.length === 0) throw new Error('The trace holds no tick marks');
+  const { pid, tid } = marks[0];
+  const spans = events
+    .filter((event) => event.ph === 'X' && event.pid === pid && event.tid === tid && event.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const costs: TickCost[] = [];
+  let first = 0;
+  for (let m = 0; m + 1 < marks.length; m += 1) {
+    if (marks[m].name !== 'tick-start' || marks[m + 1].name !== 'tick-end') continue;
+    const from = marks[m].ts;
+    const to = marks[m + 1].ts;
+    while (first < spans.length && spans[first].ts < from) first += 1;
+    const cost: TickCost = { script: 0, rendering: 0, painting: 0, other: 0, total: 0 };
+    for (let i = first; i < spans.length && spans[i].ts <= to; ) {
+      const task = spans[i];
+      const taskEnd = task.ts + (task.dur ?? 0);
+      let j = i + 1;
+      const children: TraceEvent[] = [];
+      // The task's direct children: the first event inside it, then each one after the last one ends.
+      let childEnd = -Infinity;
+      for (; j < spans.length && spans[j].ts < taskEnd; j += 1) {
+        if (spans[j].ts >= childEnd) {
+          children.push(spans[j]);
+          childEnd = spans[j].ts + (spans[j].dur ?? 0);
+        }
+      }
+      i = j;
+      const work = children.filter((child) => TICK_WORK.has(child.name));
+      if (work.length === 0 && !children.some((child) => child.name.includes('GC'))) continue;
+      const of = (names: Set<string>) => children.filter((child) => names.has(child.name)).reduce((sum, child) => sum + (child.dur ?? 0), 0) / 1000;
+      const taskMs = (task.dur ?? 0) / 1000;
+      const script = of(SCRIPT_EVENTS);
+      const rendering = of(RENDERING_EVENTS);
+      const painting = of(PAINTING_EVENTS);
+      cost.script += script;
+      cost.rendering += rendering;
+      cost.painting += painting;
+      cost.other += taskMs - script - rendering - painting;
+      cost.total += taskMs;
+    }
+    costs.push(cost);
+  }
+  return costs;
+}
+
+/** The k-th tick's message with only the record of `code` changed. */
+function oneRecordTick(records: InstrumentRecordMap, code: string, k: number): string {
+  const all = JSON.parse(fullMarketTick(records, k)) as { data: InstrumentRecordMap };
+  return JSON.stringify({ data: { [code]: all.data[code] } });
 }
 
 async function main(): Promise<boolean> {
@@ -112,36 +171,64 @@ async function main(): Promise<boolean> {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await page.goto(served.url);
     await page.waitForFunction(() => window.harness !== undefined);
-    const messages = Array.from({ length: 1 + 2 * (WARM_UP_TICKS + TICKS) }, (_, k) => fullMarketTick(records, k));
+    const messages = Array.from({ length: 2 * (WARM_UP_TICKS + TICKS) }, (_, k) => fullMarketTick(records, k));
     await page.evaluate(([text, map, ticks]) => window.harness?.load(text, map, ticks), [JSON.stringify(records), fundamentals, messages] as const);
     await page.waitForSelector('.list-row .sliding-item');
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Performance.enable');
-
-    const rowsChanged = await page.evaluate(() => window.harness?.countRowsChanged());
-    const rowsShown = await page.locator('.list-row').count();
-    console.log(`list: ${Object.keys(records).length} instruments, ${rowsShown} rows drawn; a full-market tick re-rendered ${rowsChanged} rows`);
+    const tick = async (message?: string) => {
+      const timing = await page.evaluate((text) => window.harness?.tick(text), message);
+      if (!timing) throw new Error('The harness is not loaded');
+      return timing;
+    };
 
     let ok = true;
+    const rowRenders: number[] = [];
     for (const rate of [1, 4]) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      const costs: TickCost[] = [];
-      for (let i = 0; i < WARM_UP_TICKS + TICKS; i += 1) {
+      const receive: number[] = [];
+      for (let i = 0; i < WARM_UP_TICKS; i += 1) {
         await page.waitForTimeout(TICK_GAP_MS);
-        const cost = await timeTick(page, cdp);
-        if (i >= WARM_UP_TICKS) costs.push(cost);
+        await tick();
       }
-      const of = (part: keyof TickCost) => median(costs.map((cost) => cost[part]));
-      const scriptAndRendering = median(costs.map((cost) => cost.script + cost.style + cost.layout));
-      const verdict = rate === 1 ? (scriptAndRendering <= TARGET_MS ? ` (target ≤ ${TARGET_MS}) ok` : ` (target ≤ ${TARGET_MS}) MISSED`) : ' (reported)';
-      if (rate === 1 && scriptAndRendering > TARGET_MS) ok = false;
+      await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+      for (let i = 0; i < TICKS; i += 1) {
+        await page.waitForTimeout(TICK_GAP_MS);
+        const timing = await tick();
+        receive.push(timing.receive);
+        rowRenders.push(timing.rowRenders);
+      }
+      const costs = tickCosts(await browser.stopTracing());
+      if (costs.length !== TICKS) throw new Error(`The trace holds ${costs.length} ticks, not ${TICKS}`);
+      const of = (part: keyof TickCost) => median(costs.map((cost) => cost[part])).toFixed(2);
+      const total = median(costs.map((cost) => cost.total));
+      const verdict = rate === 1 ? ` (target ≤ ${TARGET_MS}) ${total <= TARGET_MS ? 'ok' : 'MISSED'}` : ' (reported)';
+      if (rate === 1 && total > TARGET_MS) ok = false;
       console.log(
-        `full-market tick at ${rate}× CPU: script and rendering ${scriptAndRendering.toFixed(2)} ms${verdict}` +
-          ` [script ${of('script').toFixed(2)} (of which parse and merge ${of('receive').toFixed(2)}),` +
-          ` style ${of('style').toFixed(2)}, layout ${of('layout').toFixed(2)};` +
-          ` all main-thread work with paint ${of('task').toFixed(2)}], median of ${TICKS}`,
+        `full-market tick at ${rate}× CPU: script and rendering ${total.toFixed(2)} ms${verdict}` +
+          ` [script ${of('script')} (of which parse and merge ${median(receive).toFixed(2)}), style and layout ${of('rendering')},` +
+          ` paint ${of('painting')}, other ${of('other')}], median of ${TICKS}`,
       );
     }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+    // Only the rows on screen re-render: a full-market tick re-renders at most the drawn rows,
+    // a change to a record that no row shows re-renders none, one to a shown record (DSEX,
+    // which every row reads for its suspended tag) only that row.
+    const drawn = await page.evaluate(() => window.harness?.drawnCodes() ?? []);
+    // An SME share: its time does not move the market clock, so DSEX (shown) stays as it was.
+    const offScreen = Object.keys(records).find((code) => !drawn.includes(code) && Number(records[code].sme) === 1);
+    if (offScreen === undefined || !drawn.includes('DSEX')) throw new Error('The list does not draw DSEX, or draws every row');
+    const k = 2 * (WARM_UP_TICKS + TICKS);
+    const offScreenRenders = (await tick(oneRecordTick(records, offScreen, k))).rowRenders;
+    const onScreenRenders = (await tick(oneRecordTick(records, 'DSEX', k + 1))).rowRenders;
+    const mostRenders = Math.max(...rowRenders);
+    const onlyDrawn = mostRenders <= drawn.length && offScreenRenders === 0 && onScreenRenders === 1;
+    if (!onlyDrawn) ok = false;
+    console.log(
+      `row renders: ${Object.keys(records).length} instruments, ${drawn.length} rows drawn (visible and buffer);` +
+        ` a full-market tick re-rendered ${median(rowRenders)} rows (at most ${mostRenders});` +
+        ` a tick of one off-screen record ${offScreenRenders}, of one shown record ${onScreenRenders} ${onlyDrawn ? 'ok' : 'MISSED'}`,
+    );
     return ok;
   } finally {
     await browser.close();

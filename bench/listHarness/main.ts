@@ -5,7 +5,7 @@
  * from a benchmark, which drives the ticks.
  */
 import { io, type Socket } from 'socket.io-client';
-import { createApp, defineComponent, h } from 'vue';
+import { createApp, defineComponent, h, type ComponentPublicInstance } from 'vue';
 import { createAppEmitter } from '../../src/core/emitter';
 import InfiniteList, { type ListItem } from '../../src/core/InfiniteList.vue';
 import { receivePriceMessage } from '../../src/core/live/priceMessages';
@@ -23,15 +23,21 @@ export interface ListHarness {
    * over costs nothing at tick time).
    */
   load(instrumentsText: string, fundamentals: FundamentalsMap, messageTexts: string[]): Promise<void>;
-  /** Receives the next held message as the socket would; resolves once the frames that show it are drawn. */
-  tick(): Promise<TickTiming>;
-  /** Like `tick`, and counts the rows whose DOM the message changed. */
-  countRowsChanged(): Promise<number>;
+  /**
+   * Receives the next held message as the socket would, or the given one; resolves once the
+   * frame that shows it and the next one (in which its flashes start) are drawn. Marks
+   * "tick-start" before the message's task and "tick-end" in that second frame, for a trace.
+   */
+  tick(messageText?: string): Promise<TickTiming>;
+  /** The rows the list has drawn, by code. */
+  drawnCodes(): string[];
 }
 
-/** Milliseconds of one tick spent parsing the message and merging it into the store, before any re-render. */
 export interface TickTiming {
+  /** Milliseconds spent parsing the message and merging it into the store, before any re-render. */
   receive: number;
+  /** Row components rendered (re-rendered or created) for this message. */
+  rowRenders: number;
 }
 
 declare global {
@@ -46,8 +52,18 @@ const idleSocket: Socket<ServerEvents, ClientEvents> = io(settings.socketHost, {
 const socket = live ? createSocketClient(settings.socketHost) : extendWithRooms(idleSocket);
 
 /** Two frames: the one that draws the change and the one in which its flashes start. */
-const afterNextFrames = () =>
-  new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))));
+const afterNextFrames = (inSecondFrame: () => void = () => undefined) =>
+  new Promise<void>((resolve) =>
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        inSecondFrame();
+        setTimeout(resolve, 0);
+      }),
+    ),
+  );
+
+const ROW_COMPONENTS = new Set(['SlidingItem', 'classicItem']);
+let rowRenders = 0;
 
 const Harness = defineComponent({
   setup() {
@@ -60,6 +76,15 @@ const Harness = defineComponent({
 });
 
 const app = createApp(Harness);
+// Counts every render of a row component, so a tick shows how many rows it re-rendered.
+app.mixin({
+  mounted(this: ComponentPublicInstance) {
+    if (ROW_COMPONENTS.has(this.$options.name ?? '')) rowRenders += 1;
+  },
+  updated(this: ComponentPublicInstance) {
+    if (ROW_COMPONENTS.has(this.$options.name ?? '')) rowRenders += 1;
+  },
+});
 app.use(createAppPlugin({ store, emitter: createAppEmitter(), socket }));
 app.mount('#app');
 
@@ -70,8 +95,7 @@ if (live) {
 
 let heldMessages: string[] = [];
 /** The socket client parses each message's text; so does this. */
-const receiveNext = () => {
-  const text = heldMessages.shift();
+const receive = (text: string | undefined) => {
   if (text === undefined) throw new Error('No message left to receive');
   receivePriceMessage(store, JSON.parse(text));
 };
@@ -83,32 +107,22 @@ window.harness = {
     store.commit('setInstruments', JSON.parse(instrumentsText));
     await afterNextFrames();
   },
-  async tick() {
+  async tick(messageText) {
+    const text = messageText ?? heldMessages.shift();
+    const rendersBefore = rowRenders;
+    performance.mark('tick-start');
     // In a task of its own, as a socket message arrives.
-    const timing = new Promise<TickTiming>((resolve) =>
+    const receiveTime = await new Promise<number>((resolve) =>
       setTimeout(() => {
         const started = performance.now();
-        receiveNext();
-        resolve({ receive: performance.now() - started });
+        receive(text);
+        resolve(performance.now() - started);
       }, 0),
     );
-    const measured = await timing;
-    await afterNextFrames();
-    return measured;
+    await afterNextFrames(() => performance.mark('tick-end'));
+    return { receive: receiveTime, rowRenders: rowRenders - rendersBefore };
   },
-  async countRowsChanged() {
-    const changed = new Set<Element>();
-    const observer = new MutationObserver((mutations) => {
-      for (const mutation of mutations) {
-        const target = mutation.target instanceof Element ? mutation.target : mutation.target.parentElement;
-        const row = target?.closest('.list-row');
-        if (row) changed.add(row);
-      }
-    });
-    observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
-    receiveNext();
-    await afterNextFrames();
-    observer.disconnect();
-    return changed.size;
+  drawnCodes() {
+    return [...document.querySelectorAll<HTMLElement>('.list-row[data-code]')].map((row) => row.dataset.code ?? '');
   },
 };
