@@ -14,6 +14,9 @@ interface ImportMetaEnv {
   readonly VITE_STORE_LINK_IOS?: string;
   readonly VITE_STORE_LINK_WEBVIEW?: string;
   readonly VITE_TERMS_LINK?: string;
+  readonly VITE_SUPPORT_PHONE?: string;
+  readonly VITE_SUPPORT_PHONE_INTL?: string;
+  readonly VITE_TUTORIAL_PLAYLIST_ID?: string;
 }
 
 interface ImportMeta {

@@ -37,7 +37,8 @@ describe('the shell', () => {
     await app.page.locator('ion-tab-button', { hasText: 'Top' }).click();
     await app.page.waitForURL(`${E2E_URLS.app}/top`);
     expect((await title(app)).trim()).toBe('Top Shares');
-    await expect.poll(() => app.page.locator('ion-router-outlet').innerText()).toContain('This page is not available yet.');
+    const tabNames = async () => (await app.page.locator('ion-router-outlet ion-segment-button').allTextContents()).map((name) => name.trim());
+    await expect.poll(tabNames).toContain('Gainer');
   });
 
   it('follows the market time of DSEX in its status indicator', async () => {

@@ -15,5 +15,8 @@ export const buildSettingDefaults = {
   VITE_STORE_LINK_ANDROID: 'https://play.google.com/store/apps/details?id=com.quillon.dse',
   VITE_STORE_LINK_IOS: 'https://apps.apple.com/app/id0000000000',
   VITE_TERMS_LINK: 'https://quillon.example/terms',
+  VITE_SUPPORT_PHONE: '01700-000000',
+  VITE_SUPPORT_PHONE_INTL: '+8801700000000',
+  VITE_TUTORIAL_PLAYLIST_ID: 'PLq3Tz8VnR2mKd9WcE5aJ0bYhL4sG8pFuA',
   VITE_STORE_LINK_WEBVIEW: 'https://play.google.com/store/apps/details?id=com.google.android.webview',
 } as const;

@@ -21,6 +21,10 @@ export const settings = {
   },
   bannerAdUnit: setting('VITE_BANNER_AD_UNIT'),
   termsLink: setting('VITE_TERMS_LINK'),
+  /** The support line in its local form, and in international form for the call link. */
+  supportPhone: { local: setting('VITE_SUPPORT_PHONE'), international: setting('VITE_SUPPORT_PHONE_INTL') },
+  /** The video site's playlist of the dashboard's tutorials. */
+  tutorialPlaylistId: setting('VITE_TUTORIAL_PLAYLIST_ID'),
   storeLinks: {
     android: setting('VITE_STORE_LINK_ANDROID'),
     ios: setting('VITE_STORE_LINK_IOS'),

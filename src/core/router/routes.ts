@@ -19,7 +19,7 @@ const notAvailable = () => import('../NotAvailablePage.vue');
 
 /** Every app path, in matching order. Pages and menus navigate by `name`; each page loads on first entry. */
 export const appRoutes: RouteRecordRaw[] = [
-  { path: '/', name: 'Home', component: notAvailable },
+  { path: '/', name: 'Home', component: () => import('../../market/HomePage.vue') },
   { path: '/screener', name: 'Screener', component: notAvailable, meta: { requiresAuth: true } },
   { path: '/screener/new', name: 'NewScreener', component: notAvailable },
   { path: '/screener/:id', name: 'EditScreener', component: notAvailable, props: true },
@@ -48,7 +48,7 @@ export const appRoutes: RouteRecordRaw[] = [
   { path: '/portfolios/:id/ledger', name: 'PortfolioLedger', component: notAvailable, meta: { title: 'Portfolio Ledger', requiresAuth: true } },
   { path: '/portfolios/:id/sell', name: 'PortfolioSell', component: notAvailable, meta: { title: 'Sell Share', requiresAuth: true } },
   { path: '/portfolios/new', name: 'CreatePortfolio', component: notAvailable, meta: { requiresAuth: true } },
-  { path: '/top', name: 'TopShares', component: notAvailable },
+  { path: '/top', name: 'TopShares', component: () => import('../../market/TopPage.vue') },
   { path: '/test', name: 'TestPage', component: notAvailable },
   { path: '/career', name: 'Career', component: notAvailable },
   { path: '/index-shares', name: 'IndexShares', component: notAvailable },
