@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { ResetCodes, announceOnConsole } from './accounts/resetCodes';
+import { seedChartDemo } from './accounts/chartDemo';
 import { AccountStore } from './accounts/store';
 import { ActivityLog, type LoggedRequest, type LoggedRoomEvent } from './activityLog';
 import { AppConfigStore } from './appConfig';
@@ -14,12 +15,15 @@ import { MarketSession } from './market/session';
 import { isLocalOrigin } from './origins';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
+import { chartRoutes } from './routes/charts';
 import { configRoutes } from './routes/config';
 import { detailsRoutes } from './routes/details';
 import { fundamentalAndSectorHistoryRoutes } from './routes/fundamentalAndSectorHistory';
 import { historyRoutes } from './routes/history';
 import { instrumentFeedRoutes } from './routes/instrumentFeeds';
 import { marketRoutes } from './routes/market';
+import { notificationRoutes } from './routes/notifications';
+import { sectorsTrendRoutes } from './routes/sectorsTrend';
 import { createSocketHub } from './socket';
 
 export interface DevServerOptions {
@@ -87,6 +91,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
   // The reset codes go to the developer's console, standing in for a text message.
   const resetCodes = new ResetCodes({ announce: options.quiet ? undefined : announceOnConsole });
   const session = new MarketSession({ seed: options.seed, alwaysOpen: options.alwaysOpen, tickMs: options.tickMs ?? DEFAULT_TICK_MS });
+  seedChartDemo(accounts, session.market().records());
   const intraday = new IntradayHistory(session, options.seed);
   const config = new AppConfigStore();
   const failures = new FailureRules();
@@ -118,13 +123,16 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
   await app.register(
     async (api) => {
       marketRoutes(api, session);
+      notificationRoutes(api, accounts);
       accountRoutes(api, accounts);
       authRoutes(api, accounts, resetCodes);
+      chartRoutes(api, accounts);
       configRoutes(api, config);
       detailsRoutes(api, session);
       historyRoutes(api, session, intraday);
       instrumentFeedRoutes(api, session);
       fundamentalAndSectorHistoryRoutes(api, session, accounts);
+      sectorsTrendRoutes(api, session);
     },
     { prefix: API_PREFIX },
   );

@@ -1,7 +1,10 @@
 import { join } from 'node:path';
 import type { FavoriteList, FavoriteListItem, SurveyQuestion, UserAccount } from '../../src/core/records/account';
+import type { Notification } from '../../src/core/records/notification';
+import { ChartLayouts, type StoredChart, type StoredTemplate } from './chartLayouts';
 import { readJsonFile, writeJsonFile } from './dataFile';
 import { newToken, tokenHash } from './secrets';
+import { WELCOME_NOTIFICATIONS } from './welcomeNotifications';
 
 export interface StoredAccount {
   id: number;
@@ -30,6 +33,15 @@ interface StoredList {
   items: Array<{ id: number; code: string }>;
 }
 
+interface StoredNotification {
+  id: number;
+  accountId: number;
+  read: boolean;
+  path: string;
+  image: string;
+  content: string;
+}
+
 interface StoredPushToken {
   accountId: number;
   token: string;
@@ -39,11 +51,14 @@ interface StoredPushToken {
 /** Everything the data file holds; a new collection gets a default in `emptyData`, so older files still load. */
 interface AccountData {
   version: 1;
-  nextIds: { account: number; list: number; item: number };
+  nextIds: { account: number; list: number; item: number; notification: number; chart: number; template: number };
   accounts: StoredAccount[];
   tokens: StoredToken[];
   lists: StoredList[];
   pushTokens: StoredPushToken[];
+  notifications: StoredNotification[];
+  charts: StoredChart[];
+  templates: StoredTemplate[];
 }
 
 export interface NewAccount {
@@ -58,11 +73,14 @@ export const DATA_FILE_NAME = 'devserver-data.json';
 
 const emptyData = (): AccountData => ({
   version: 1,
-  nextIds: { account: 1, list: 1, item: 1 },
+  nextIds: { account: 1, list: 1, item: 1, notification: 1, chart: 1, template: 1 },
   accounts: [],
   tokens: [],
   lists: [],
   pushTokens: [],
+  notifications: [],
+  charts: [],
+  templates: [],
 });
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -73,7 +91,9 @@ function fromFile(value: unknown, path: string): AccountData {
   if (value === undefined) return emptyData();
   if (!isRecord(value) || value.version !== 1) throw new Error(`The data file ${path} is not one this server wrote`);
   // Our own file: trusted past its version, with defaults for collections added since it was written.
-  return { ...emptyData(), ...(value as Partial<AccountData>) };
+  const stored = value as Partial<AccountData>;
+  const empty = emptyData();
+  return { ...empty, ...stored, nextIds: { ...empty.nextIds, ...stored.nextIds } };
 }
 
 /** Accounts, tokens and each account's data, kept in one JSON file under the data folder. */
@@ -95,6 +115,11 @@ export class AccountStore {
     writeJsonFile(this.path, this.data);
   }
 
+  /** The accounts' chart layouts and indicator templates, kept in the same file. */
+  chartLayouts(): ChartLayouts {
+    return new ChartLayouts(this.data, () => this.save());
+  }
+
   private nextId(kind: keyof AccountData['nextIds']): number {
     return this.data.nextIds[kind]++;
   }
@@ -110,6 +135,10 @@ export class AccountStore {
       createdAt: new Date().toISOString(),
     };
     this.data.accounts.push(stored);
+    // A new account finds a welcome in its notifications, as on the real service.
+    for (const welcome of WELCOME_NOTIFICATIONS) {
+      this.data.notifications.push({ id: this.nextId('notification'), accountId: stored.id, read: false, ...welcome });
+    }
     this.save();
     return stored;
   }
@@ -189,6 +218,23 @@ export class AccountStore {
     return this.data.lists.find((list) => list.id === listId && list.accountId === accountId);
   }
 
+  /** The account's oldest unread notification: the dashboard's announcement. */
+  nextUnreadNotification(accountId: number): Notification | undefined {
+    const next = this.data.notifications.find((stored) => stored.accountId === accountId && !stored.read);
+    return next && notification(next);
+  }
+
+  /** Marks one of the account's notifications read; one of another account counts as missing. */
+  markNotificationRead(accountId: number, id: number): 'read' | 'no-notification' {
+    const stored = this.data.notifications.find((candidate) => candidate.id === id && candidate.accountId === accountId);
+    if (!stored) return 'no-notification';
+    if (!stored.read) {
+      stored.read = true;
+      this.save();
+    }
+    return 'read';
+  }
+
   /** Keeps the account's latest push token. */
   recordPushToken(accountId: number, token: string): void {
     this.data.pushTokens = [
@@ -201,6 +247,10 @@ export class AccountStore {
 
 function favoriteList({ id, name, items }: StoredList): FavoriteList {
   return { id, name, items: items.map((item) => ({ ...item })) };
+}
+
+function notification({ id, accountId, read, path, image, content }: StoredNotification): Notification {
+  return { id, user_id: accountId, read: read ? 1 : 0, path, image, content };
 }
 
 export function userAccount({ id, name, email, expired_at, question }: StoredAccount): UserAccount {

@@ -7,7 +7,7 @@ interface NewsText {
   bn?: string;
 }
 
-/** English items with their Bangla translation; some name a quarter, one carries markup that must show as text, one has no translation. */
+/** English items with their Bangla translation; some name a quarter or a board decision, one carries markup that must show as text, one has no translation. */
 const TEXTS: ReadonlyArray<(code: string, random: Random) => NewsText> = [
   (code, random) => {
     const eps = random.between(0.1, 4).toFixed(2);
@@ -31,9 +31,14 @@ const TEXTS: ReadonlyArray<(code: string, random: Random) => NewsText> = [
     details: `(Q3 Un-audited): ${code} posted NAV per share of Tk. ${random.between(10, 90).toFixed(2)} for the nine months.`,
     bn: `(তৃতীয় প্রান্তিক অনিরীক্ষিত): নয় মাসে ${code}-এর শেয়ার প্রতি নিট সম্পদ মূল্য প্রকাশিত হয়েছে।`,
   }),
-  (code) => ({
-    details: `The Board of Directors of ${code} has scheduled a meeting to consider the audited financial statements.`,
-    bn: `${code}-এর পরিচালনা পর্ষদ নিরীক্ষিত আর্থিক বিবরণী বিবেচনার জন্য সভা আহ্বান করেছে।`,
+  // Names a quarter too: the meeting wins.
+  (code, random) => ({
+    details: `The meeting of the Board of Directors will be held on ${random.int(10, 28)} May at 3:00 PM to consider the Q2 financial statements of ${code}.`,
+    bn: `${code}-এর পরিচালনা পর্ষদের সভা দ্বিতীয় প্রান্তিকের আর্থিক বিবরণী বিবেচনার জন্য অনুষ্ঠিত হবে।`,
+  }),
+  (code, random) => ({
+    details: `The Board of Directors has recommended ${random.int(5, 40)}% cash dividend for the shareholders of ${code} for the year ended June 30.`,
+    bn: `${code}-এর পরিচালনা পর্ষদ শেয়ারহোল্ডারদের জন্য নগদ লভ্যাংশের সুপারিশ করেছে।`,
   }),
   (code) => ({ details: `${code} has credited the cash dividend to the shareholders' bank accounts.` }),
 ];
@@ -44,7 +49,8 @@ const pad = (value: number): string => String(value).padStart(2, '0');
 export function instrumentNews(code: string, bars: DailyHistory): NewsItem[] {
   const random = createRandom(seedOf('news', code));
   const days = bars.slice(-40).map((bar) => bar.date).reverse();
-  const count = Math.min(days.length, random.int(5, 8));
+  // Every kind of text at least once.
+  const count = Math.min(days.length, random.int(TEXTS.length, TEXTS.length + 2));
   const items: NewsItem[] = [];
   for (let index = 0; index < count; index++) {
     const day = days[Math.min(days.length - 1, index * 4 + random.int(0, 3))];

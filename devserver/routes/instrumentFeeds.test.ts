@@ -57,6 +57,9 @@ describe('instrument feed routes', () => {
     const texts = page.data.map((item) => item.details).join('\n');
     expect(texts).toMatch(/Q1/);
     expect(texts).toMatch(/<script>/);
+    // Every label of the chart's news marks occurs.
+    expect(texts).toMatch(/Board of Directors has recommended/);
+    expect(texts).toMatch(/Board of Directors will be held on .*Q2/);
     expect(page.data.some((item) => item.bn && /[\u0980-\u09FF]/.test(item.bn))).toBe(true);
     expect((await get<NewsPage>('/instruments/DSEX/news')).data).toEqual([]);
   });

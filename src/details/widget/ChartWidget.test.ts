@@ -1,6 +1,7 @@
 import 'vitest-canvas-mock';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Overlay } from 'klinecharts';
+import { createApp, defineComponent } from 'vue';
 import type { BarMark, ChartBar } from './contract';
 import { MARK_GROUP } from './marks';
 import { LAST_DAY, generatedBars } from './testing/fakeFeed';
@@ -181,6 +182,15 @@ describe('the root element', () => {
     document.removeEventListener('keyup', page);
     expect(chart.widget.rootElement().tabIndex).toBe(0);
     expect(page).toHaveBeenCalledTimes(reached);
+  });
+
+  it('draws inside the chrome’s canvas area when created while a host component mounts', () => {
+    let created: MountedWidget | undefined;
+    const host = createApp(defineComponent({ mounted: () => void (created = mount()), render: () => null }));
+    host.mount(document.createElement('div'));
+    const canvasArea = created?.container.querySelector('.quillon-chart-canvas');
+    expect(canvasArea?.querySelector('canvas')).toBeTruthy();
+    host.unmount();
   });
 
   it('is gone after remove, with the live subscription ended', async () => {

@@ -98,8 +98,11 @@ export class WidgetCore implements ChartApi, WidgetController {
     });
     this.root = this.createRoot();
     this.chrome = createApp(WidgetChrome, { controller: this });
-    const mounted = this.chrome.mount(this.root) as InstanceType<typeof WidgetChrome>;
-    const canvas = mounted.canvasElement ?? this.root;
+    this.chrome.mount(this.root);
+    // Found in the DOM, not through the chrome's template ref: a widget created while
+    // another app is mounting gets its refs only after that app's flush.
+    const canvas = this.root.querySelector<HTMLElement>('.quillon-chart-canvas');
+    if (!canvas) throw new Error('The chart chrome has no canvas area');
     const chart = init(canvas, { timezone: options.timezone || DHAKA_ZONE, locale: 'en-US' });
     if (!chart) throw new Error('The chart canvas could not be created');
     this.chart = chart;

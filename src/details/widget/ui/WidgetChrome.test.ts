@@ -30,12 +30,6 @@ describe('WidgetChrome layout', () => {
     expect(wrapper.classes()).toEqual(['quillon-chart', 'quillon-chart--light', 'quillon-chart--mobile']);
     expect(wrapper.find('.quillon-chart__header').exists()).toBe(false);
   });
-
-  it('exposes the canvas area for the chart library', () => {
-    const { wrapper } = mountChrome();
-    const exposed = (wrapper.vm as unknown as { canvasElement: HTMLElement }).canvasElement;
-    expect(exposed).toBe(wrapper.get('.quillon-chart-canvas').element);
-  });
 });
 
 describe('host elements in the header', () => {

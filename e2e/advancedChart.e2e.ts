@@ -1,0 +1,183 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { SavedChart, SavedChartEntry } from '../src/core/records/chart';
+import type { LayoutContent } from '../src/details/widget/contract';
+import { serveHarnessPage, type ServedHarness } from '../scripts/harnessPage';
+import type { AdvancedChartHarnessState } from './fixtures/chartHarness/main';
+import { CHART_HARNESS_PAGE } from './fixtures/chartHarness/page';
+import { readStore } from './support/browser';
+import { controls, requestsTo } from './support/controls';
+import { E2E_URLS } from './support/ports';
+import { useBrowserSession } from './support/session';
+
+const session = useBrowserSession();
+let harness: ServedHarness;
+
+/** Screenshots for a look by eye. */
+const SHOTS_DIR = '/tmp';
+
+beforeAll(async () => {
+  harness = await serveHarnessPage(CHART_HARNESS_PAGE, 'e2e');
+});
+afterAll(async () => {
+  await harness?.close();
+});
+
+/** Polls a check in the page (the page's policy forbids the string evaluation of waitForFunction). */
+async function until<T>(page: Page, read: () => T | Promise<T>, accept: (value: T) => boolean, what: string, timeoutMs = 20_000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (accept(value)) return value;
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}: last ${JSON.stringify(value)}`);
+    await page.waitForTimeout(100);
+  }
+}
+
+async function api<T>(path: string, token: string): Promise<T> {
+  const response = await fetch(`${E2E_URLS.api}/api/v1${path}`, { headers: { authorization: `Bearer ${token}` } });
+  if (!response.ok) throw new Error(`${path}: ${response.status}`);
+  return (await response.json()) as T;
+}
+
+async function openHarness(token: string) {
+  const context = await session.browser().newContext({ viewport: { width: 1100, height: 700 } });
+  await context.addInitScript((value: string) => localStorage.setItem('access_token', value), token);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  session.track({ context, page, errors });
+  await page.goto(harness.url);
+  await waitForMarket(page);
+  return { page, errors };
+}
+
+const waitForMarket = (page: Page) => until(page, () => page.evaluate(() => window.advancedChartHarness?.loaded() ?? false), Boolean, 'the market and the account');
+
+const chartState = (page: Page) => page.evaluate(() => window.advancedChartHarness?.state() ?? null);
+
+async function openChart(page: Page, code: string): Promise<AdvancedChartHarnessState> {
+  await page.evaluate((wanted) => window.advancedChartHarness?.open(wanted), code);
+  const state = await until(page, () => chartState(page), (shown) => shown !== null && shown.ready && shown.dataLength > 0, 'the chart to draw its first page');
+  return state as AdvancedChartHarnessState;
+}
+
+/** Where the price pane's canvas lies on the page. */
+async function priceBox(page: Page) {
+  const box = await page.locator('.quillon-widget canvas').first().boundingBox();
+  if (!box) throw new Error('The chart has no canvas');
+  return box;
+}
+
+const legendNames = (page: Page) => page.locator('.quillon-chart__legend-name').allInnerTexts();
+
+/** Drags the price pane to the right, showing older bars, until the feed has no more to give. */
+async function scrollToLeftEdge(page: Page, code: string): Promise<number[]> {
+  const box = await priceBox(page);
+  let skips: number[] = [];
+  for (let drag = 0; drag < 40; drag++) {
+    await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.4);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.9, box.y + box.height * 0.4, { steps: 8 });
+    await page.mouse.up();
+    await page.waitForTimeout(150);
+    skips = (await requestsTo(`/instruments/${code}/history`)).map((request) => Number(request.query.skip));
+    const state = await chartState(page);
+    // The last page asked for lies at or beyond the end: the series is complete.
+    if (state && skips.at(-1) === state.dataLength && skips.length > 2) break;
+  }
+  return skips;
+}
+
+describe('the advanced chart on a page', () => {
+  it('draws candles, pages back years, keeps indicators and drawings across a reload, marks news and deals, follows ticks and switches theme', async () => {
+    await controls.clock({ paused: true });
+    try {
+      await wholeRound();
+    } finally {
+      await controls.clock({ paused: false });
+    }
+  });
+
+  async function wholeRound(): Promise<void> {
+    const email = `0171${String(Date.now() % 10_000_000).padStart(7, '0')}`;
+    const { token } = await controls.account({ name: 'Chart User', email, password: 'secret-1' });
+    const { page, errors } = await openHarness(token);
+    // The code every tick changes: the one with the newest update.
+    const code = await readStore(page, (state) => Object.values(state.instruments).filter((record) => record.sector_id !== null).reduce((latest, record) => (record.updated_at > latest.updated_at ? record : latest)).code);
+
+    const first = await openChart(page, code);
+    expect(first).toMatchObject({ code, resolution: '1D', chartType: 'Unadjusted' });
+    expect(first.dataLength).toBe(300);
+    expect(await page.locator('.quillon-widget canvas').count()).toBeGreaterThan(0);
+
+    // Years of daily bars, page by page, to the left edge.
+    const skips = await scrollToLeftEdge(page, code);
+    expect(skips.slice(0, 3)).toEqual([0, 300, 600]);
+    const full = await chartState(page);
+    expect(full?.dataLength).toBeGreaterThan(500);
+    expect(skips.at(-1)).toBe(full?.dataLength);
+
+    // Marks of the instrument's news and block deals.
+    const deals = await api<unknown[]>(`/instruments/${code}/block-transactions`, token);
+    const news = await api<{ data: unknown[] }>(`/instruments/${code}/news`, token);
+    const marked = await until(page, () => chartState(page), (state) => (state?.newsMarks ?? 0) > 0, 'the news marks');
+    expect(marked).toMatchObject({ newsMarks: news.data.length, blockMarks: deals.length });
+
+    // An indicator from the dialog, and a horizontal line drawn on the chart.
+    await page.getByRole('button', { name: 'Indicators (fx)' }).click();
+    await page.locator('.quillon-chart__list-item[data-indicator="MACD"]').click();
+    await until(page, () => legendNames(page), (names) => names.some((name) => name.startsWith('MACD')), 'the MACD legend');
+    await page.locator('[data-group="lines"] > button').click();
+    await page.locator('[data-tool="horizontalStraightLine"]').click();
+    const box = await priceBox(page);
+    await page.mouse.click(box.x + box.width * 0.5, box.y + box.height * 0.3);
+
+    // The layout saves itself a few seconds after the last change.
+    const saved = await until(
+      page,
+      () => api<SavedChartEntry[]>('/charts', token),
+      (list) => list.length === 1,
+      'the automatic save',
+    );
+    const layout = await until(
+      page,
+      async () => JSON.parse((await api<SavedChart>(`/charts/${saved[0].id}`, token)).content) as LayoutContent,
+      (content) => content.indicators.some((indicator) => indicator.name === 'MACD') && content.drawings.length === 1,
+      'the saved layout to hold the indicator and the drawing',
+    );
+    expect(layout).toMatchObject({ v: 1, symbol: code, resolution: '1D', drawings: [{ name: 'horizontalStraightLine' }] });
+
+    // After a reload the newest saved layout comes back.
+    await page.reload();
+    await waitForMarket(page);
+    await openChart(page, code);
+    await until(page, () => legendNames(page), (names) => names.some((name) => name.startsWith('MACD')), 'the restored MACD legend');
+    expect((await api<SavedChartEntry[]>('/charts', token)).length).toBe(1);
+    await until(page, () => chartState(page), (state) => (state?.newsMarks ?? 0) > 0, 'the marks after the reload');
+    await page.screenshot({ path: `${SHOTS_DIR}/advanced-chart-light.png` });
+
+    // Live ticks move the last bar of a minute chart.
+    await page.evaluate(() => window.advancedChartHarness?.setResolution('1'));
+    await until(page, () => chartState(page), (state) => state?.resolution === '1' && state.lastBar !== null, 'the minute chart');
+    for (let tick = 0; tick < 3; tick++) {
+      const { records } = (await controls.tick()) as { records: Record<string, { close: number; volume: number }> };
+      const record = records[code];
+      if (!record) continue;
+      await until(page, () => chartState(page), (state) => state?.lastBar?.close === record.close, 'the last bar to follow the tick');
+    }
+
+    // The dark theme restyles the chart and its chrome.
+    await page.evaluate(() => window.advancedChartHarness?.setResolution('D'));
+    await until(page, () => chartState(page), (state) => state?.resolution === '1D' && state.dataLength > 0, 'the daily chart again');
+    await page.evaluate(() => window.advancedChartHarness?.theme(true));
+    await page.locator('.quillon-chart--dark').waitFor();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `${SHOTS_DIR}/advanced-chart-dark.png` });
+
+    expect(errors).toEqual([]);
+  }
+});
