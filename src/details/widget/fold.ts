@@ -5,6 +5,7 @@
  * group whole periods counted from the epoch (months from year 0).
  */
 import { dhaka } from '../../core/time';
+import type { ChartBar } from './contract';
 import type { ParsedResolution } from './resolution';
 
 const MINUTE_MS = 60_000;
@@ -68,22 +69,13 @@ export interface StampedBar {
   volume?: number;
 }
 
-/** A tick bar as the feed delivers it: `time` in Unix ms, the tick's own time. */
-export interface TickBar {
-  time: number;
-  open: number;
-  high: number;
-  low: number;
-  close: number;
-  volume: number;
-}
 
 /**
  * The bar to hand to the chart for a tick, or null when the tick is to be ignored:
  * the same period replaces the last bar under its timestamp, a later one starts a
  * bar stamped with its period start, an earlier one (or no bar yet) is dropped.
  */
-export function foldTick(last: StampedBar | undefined, tick: TickBar, resolution: ParsedResolution): StampedBar | null {
+export function foldTick(last: StampedBar | undefined, tick: ChartBar, resolution: ParsedResolution): StampedBar | null {
   if (last === undefined || !Number.isFinite(tick.time)) return null;
   const start = periodStart(tick.time, resolution);
   const lastStart = periodStart(last.timestamp, resolution);
