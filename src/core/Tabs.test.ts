@@ -115,6 +115,8 @@ describe('Tabs', () => {
       },
     });
     expect(shown()).toEqual(['Three']);
+    // The strip compares strictly, so it must be given the tab's own value to mark it.
+    expect(wrapper.get('ion-segment').element).toHaveProperty('value', 3);
     value = 1;
     wrapper.vm.$forceUpdate();
     await flushPromises();
