@@ -139,7 +139,8 @@ describe('push messages', () => {
     const app = await startApp({ launch: { actionId: 'tap', notification: { data: { type: 'promotion', url: '/membership', title: 'Half price', body: 'This week only', buttonText: 'View' } } } });
     expect(shownAlert()).toMatchObject({ title: 'Half price', body: 'This week only', buttons: ['Dismiss', 'View'] });
     await choose('details');
-    expect(app.router.currentRoute.value.name).toBe('Membership');
+    // The page's component loads on first use, so the move ends after a lazy import.
+    await vi.waitFor(() => expect(app.router.currentRoute.value.name).toBe('Membership'));
     expect(hideSplash).toHaveBeenCalledOnce();
     expect(openInAppBrowser).not.toHaveBeenCalled();
   });
