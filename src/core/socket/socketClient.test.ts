@@ -3,30 +3,12 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server } from 'socket.io';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createSocketClient, extendWithRooms, type AppSocket, type RoomTransport } from './socketClient';
-
-class FakeSocket implements RoomTransport {
-  sent: Array<[event: string, room: string]> = [];
-  private connectListeners: Array<() => void> = [];
-
-  on(_event: 'connect', listener: () => void): this {
-    this.connectListeners.push(listener);
-    return this;
-  }
-
-  emit(event: string, room: string): this {
-    this.sent.push([event, room]);
-    return this;
-  }
-
-  connect(): void {
-    this.connectListeners.forEach((listener) => listener());
-  }
-}
+import { fakeSocket } from '../testing/fakeSocket';
+import { createSocketClient, type AppSocket } from './socketClient';
 
 describe('room keeping', () => {
   it('ends a room joined twice with one leave', () => {
-    const socket = extendWithRooms(new FakeSocket());
+    const socket = fakeSocket();
     socket.join('trades');
     socket.join('DSEX');
     socket.join('trades');
@@ -38,11 +20,11 @@ describe('room keeping', () => {
   it.each([[['trades']], [['trades', 'trades']], [['trades', 'DSEX']]])(
     're-joins %j on every connection, in join order',
     (rooms) => {
-      const socket = extendWithRooms(new FakeSocket());
+      const socket = fakeSocket();
       rooms.forEach((room) => socket.join(room));
       for (let connection = 0; connection < 2; connection += 1) {
         socket.sent = [];
-        socket.connect();
+        socket.reconnect();
         expect(socket.sent).toEqual(rooms.map((room) => ['j', room]));
       }
     },
