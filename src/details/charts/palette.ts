@@ -1,4 +1,5 @@
 import { THEME_VARIABLES, rgbaFromTriplet } from '../../core/mixins/marketDataMixin';
+import { bodyVariable } from '../lightChart/palette';
 
 /** The theme colours the general charts draw with. */
 export type PaletteRole = 'text' | 'primary' | 'success' | 'danger' | 'tertiary' | 'warning' | 'medium';
@@ -19,10 +20,8 @@ const ROLES: Record<PaletteRole, { variable: string; fallback: string }> = {
 
 const OPAQUE = 1;
 
-const bodyStyleVariable = (name: string): string => getComputedStyle(document.body).getPropertyValue(name).trim();
-
 /** The theme's colours as the page style has them now (read when the data arrive; a theme switch re-creates the page). */
-export function readChartPalette(readVariable: (name: string) => string = bodyStyleVariable): ChartPalette {
+export function readChartPalette(readVariable: (name: string) => string = bodyVariable): ChartPalette {
   const entries = Object.entries(ROLES).map(([role, { variable, fallback }]) => {
     return [role, rgbaFromTriplet(readVariable(variable), OPAQUE) ?? `rgba(${fallback}, ${OPAQUE})`];
   });
@@ -60,7 +59,7 @@ const PLAIN_VARIABLES: Record<PaletteRole, string> = {
 };
 
 /** The roles' colours as "#rrggbb": the plain variable, else the triplet, else the kit's light default. */
-export function readHexPalette<Role extends PaletteRole>(roles: readonly Role[], readVariable: (name: string) => string = bodyStyleVariable): Record<Role, string> {
+export function readHexPalette<Role extends PaletteRole>(roles: readonly Role[], readVariable: (name: string) => string = bodyVariable): Record<Role, string> {
   const entries = roles.map((role) => {
     const { variable, fallback } = ROLES[role];
     return [role, hexColor(readVariable(PLAIN_VARIABLES[role])) ?? hexColor(readVariable(variable)) ?? (hexColor(fallback) as string)];
