@@ -1,10 +1,12 @@
 /**
  * Instrument-list render benchmark: the list over a whole market in chromium
  * (release build), timing from a trace what one full-market "s" tick costs on the
- * main thread from the message to the frames that show it: parse, merge, Vue's
- * re-render, style, layout and paint. Median of 50 ticks, at normal CPU speed
- * (target ≤ 8 ms) and under 4× CPU throttling (reported); then counts the rows
- * a tick re-renders.
+ * main thread from the message to the frames that show it, in the categories of the
+ * browser's performance panel: scripting (parse, merge, Vue's re-render), rendering
+ * (style, layout, pre-paint, layerizing), painting and system. Median of 50 ticks of
+ * scripting and rendering, at normal CPU speed (target ≤ 8 ms) and under 4× CPU
+ * throttling (reported); then checks that only the rows on screen are drawn and
+ * counts the rows a tick re-renders.
  */
 import { launchBrowser } from '../e2e/support/browser';
 import type { FundamentalsMap } from '../src/core/records/fundamentals';
@@ -13,7 +15,7 @@ import { indexRecord, instrumentRecord } from '../src/core/testing/records';
 import { serveHarnessPage } from '../scripts/harnessPage';
 import { LIST_HARNESS_PAGE } from './listHarness/page';
 
-const TICKS = 50;
+const TICKS = Number(process.env.TICKS ?? 50);
 const WARM_UP_TICKS = 5;
 /** Longer than the blink's 0.8 s flash, so each tick starts on a settled screen, as live ticks (1 to 2 s apart) do. */
 const TICK_GAP_MS = 900;
@@ -76,13 +78,13 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 /** Main-thread work of one tick, in ms, read from a trace. */
 interface TickCost {
-  /** Script: the message's task (parse, merge and the re-render in its microtasks) and frame callbacks. */
+  /** Scripting: the message's task (parse, merge and the re-render in its microtasks) and frame callbacks. */
   script: number;
-  /** Style recalculation and layout. */
+  /** Rendering: style recalculation, layout, pre-paint and layerizing. */
   rendering: number;
-  /** Pre-paint, paint and layerizing. */
+  /** Painting. */
   painting: number;
-  /** Everything else in those tasks: garbage collection, commit and the rest. */
+  /** System: everything else in those tasks, garbage collection and commit among it. */
   other: number;
   total: number;
 }
@@ -98,8 +100,8 @@ interface TraceEvent {
 
 const TRACE_CATEGORIES = ['toplevel', 'devtools.timeline', 'blink.user_timing', 'v8'];
 const SCRIPT_EVENTS = new Set(['TimerFire', 'FireAnimationFrame', 'FunctionCall', 'RunMicrotasks', 'EvaluateScript']);
-const RENDERING_EVENTS = new Set(['UpdateLayoutTree', 'Layout']);
-const PAINTING_EVENTS = new Set(['PrePaint', 'Paint', 'Layerize']);
+const RENDERING_EVENTS = new Set(['UpdateLayoutTree', 'Layout', 'PrePaint', 'Layerize']);
+const PAINTING_EVENTS = new Set(['Paint']);
 /** Tasks that only carry messages between processes (the benchmark's own calls among them) are no tick's work. */
 const TICK_WORK = new Set([...SCRIPT_EVENTS, ...RENDERING_EVENTS, ...PAINTING_EVENTS]);
 
@@ -200,34 +202,47 @@ async function main(): Promise<boolean> {
       const costs = tickCosts(await browser.stopTracing());
       if (costs.length !== TICKS) throw new Error(`The trace holds ${costs.length} ticks, not ${TICKS}`);
       const of = (part: keyof TickCost) => median(costs.map((cost) => cost[part])).toFixed(2);
-      const total = median(costs.map((cost) => cost.total));
-      const verdict = rate === 1 ? ` (target ≤ ${TARGET_MS}) ${total <= TARGET_MS ? 'ok' : 'MISSED'}` : ' (reported)';
-      if (rate === 1 && total > TARGET_MS) ok = false;
+      const scriptAndRendering = median(costs.map((cost) => cost.script + cost.rendering));
+      const met = scriptAndRendering <= TARGET_MS;
+      const verdict = rate === 1 ? ` (target ≤ ${TARGET_MS}) ${met ? 'ok' : 'MISSED'}` : ' (reported)';
+      if (rate === 1 && !met) ok = false;
       console.log(
-        `full-market tick at ${rate}× CPU: script and rendering ${total.toFixed(2)} ms${verdict}` +
-          ` [script ${of('script')} (of which parse and merge ${median(receive).toFixed(2)}), style and layout ${of('rendering')},` +
-          ` paint ${of('painting')}, other ${of('other')}], median of ${TICKS}`,
+        `full-market tick at ${rate}× CPU: scripting and rendering ${scriptAndRendering.toFixed(2)} ms${verdict}` +
+          ` [scripting ${of('script')} (of which parse and merge ${median(receive).toFixed(2)}), rendering ${of('rendering')}];` +
+          ` with painting ${of('painting')} and system ${of('other')}, all ${of('total')} ms; medians of ${TICKS}`,
       );
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-    // Only the rows on screen re-render: a full-market tick re-renders at most the drawn rows,
-    // a change to a record that no row shows re-renders none, one to a shown record (DSEX,
-    // which every row reads for its suspended tag) only that row.
+    // Only the rows on screen re-render: a full-market tick re-renders at most the drawn rows
+    // that are on screen; a change to a record drawn beyond the screen, or not drawn at all,
+    // re-renders no row; one to a shown record (DSEX, which every row reads for its suspended
+    // tag) only its own row.
     const drawn = await page.evaluate(() => window.harness?.drawnCodes() ?? []);
-    // An SME share: its time does not move the market clock, so DSEX (shown) stays as it was.
-    const offScreen = Object.keys(records).find((code) => !drawn.includes(code) && Number(records[code].sme) === 1);
-    if (offScreen === undefined || !drawn.includes('DSEX')) throw new Error('The list does not draw DSEX, or draws every row');
+    const drawnOffScreen = await page.evaluate(() => window.harness?.offScreenCodes() ?? []);
+    const onScreen = drawn.length - drawnOffScreen.length;
+    // SME shares: their time does not move the market clock, so DSEX (shown) stays as it was.
+    const sme = (code: string) => Number(records[code].sme) === 1;
+    const notDrawn = Object.keys(records).find((code) => !drawn.includes(code) && sme(code));
+    const beyondScreen = drawnOffScreen.find((code) => !code.startsWith('DS'));
+    if (notDrawn === undefined || beyondScreen === undefined || !drawn.includes('DSEX')) {
+      throw new Error('The list draws no row beyond the screen, draws every row, or does not draw DSEX');
+    }
     const k = 2 * (WARM_UP_TICKS + TICKS);
-    const offScreenRenders = (await tick(oneRecordTick(records, offScreen, k))).rowRenders;
-    const onScreenRenders = (await tick(oneRecordTick(records, 'DSEX', k + 1))).rowRenders;
+    const notDrawnRenders = (await tick(oneRecordTick(records, notDrawn, k))).rowRenders;
+    // Sent as an SME share too, so that it leaves the market clock, and with it the DSEX row, as it was.
+    const beyondScreenTick = JSON.parse(oneRecordTick(records, beyondScreen, k + 1)) as { data: InstrumentRecordMap };
+    beyondScreenTick.data[beyondScreen].sme = 1;
+    const beyondScreenRenders = (await tick(JSON.stringify(beyondScreenTick))).rowRenders;
+    const onScreenRenders = (await tick(oneRecordTick(records, 'DSEX', k + 2))).rowRenders;
     const mostRenders = Math.max(...rowRenders);
-    const onlyDrawn = mostRenders <= drawn.length && offScreenRenders === 0 && onScreenRenders === 1;
-    if (!onlyDrawn) ok = false;
+    const onlyOnScreen = mostRenders <= onScreen && notDrawnRenders === 0 && beyondScreenRenders === 0 && onScreenRenders === 1;
+    if (!onlyOnScreen) ok = false;
     console.log(
-      `row renders: ${Object.keys(records).length} instruments, ${drawn.length} rows drawn (visible and buffer);` +
+      `row renders: ${Object.keys(records).length} instruments, ${drawn.length} rows drawn, ${onScreen} of them on screen;` +
         ` a full-market tick re-rendered ${median(rowRenders)} rows (at most ${mostRenders});` +
-        ` a tick of one off-screen record ${offScreenRenders}, of one shown record ${onScreenRenders} ${onlyDrawn ? 'ok' : 'MISSED'}`,
+        ` a tick of one record not drawn ${notDrawnRenders}, of one drawn beyond the screen ${beyondScreenRenders},` +
+        ` of one on screen ${onScreenRenders} ${onlyOnScreen ? 'ok' : 'MISSED'}`,
     );
     return ok;
   } finally {

@@ -30,11 +30,11 @@ function secondLater(time: string): string {
   return next.toISOString().slice(0, 19).replace('T', ' ');
 }
 
-/** Marks the shown value of every blink, so a test can tell which ones were replaced since. */
-function markBlinks(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    for (const shown of document.querySelectorAll<HTMLElement>('.list-row .green > span')) shown.dataset.marked = '';
-  });
+/** How many values of a row are flashing now. */
+function flashingValues(page: Page, code: string): Promise<number> {
+  return page.$$eval(`.list-row[data-code="${code}"] .blink > span`, (values) =>
+    values.filter((value) => value.getAnimations().some((animation) => animation.playState === 'running')).length,
+  );
 }
 
 describe('instrument list on the live market', () => {
@@ -50,7 +50,6 @@ describe('instrument list on the live market', () => {
     const [code, other] = codes.filter((shown) => !shown.startsWith('DS'));
     const market = (await (await fetch(`${E2E_URLS.api}/api/v1/instruments`)).json()) as InstrumentRecordMap;
     const record = market[code];
-    await markBlinks(page);
 
     const close = Math.round((record.close - 1) * 10) / 10;
     await controls.emit('s', {
@@ -59,15 +58,10 @@ describe('instrument list on the live market', () => {
 
     const price = page.locator(`.list-row[data-code="${code}"] .price`);
     await expect.poll(() => price.textContent()).toBe(filters.numeral(close, '0,00.00'));
-    const flash = await price.evaluate((blink) => {
-      const shown = blink.querySelector('span');
-      return { red: blink.classList.contains('red'), replaced: shown?.dataset.marked === undefined, flashing: (shown?.getAnimations().length ?? 0) > 0 };
-    });
-    expect(flash).toEqual({ red: true, replaced: true, flashing: true });
-    const untouched = await page.$$eval(`.list-row[data-code="${other}"] .green > span`, (shown) =>
-      shown.every((value) => (value as HTMLElement).dataset.marked !== undefined),
-    );
-    expect(untouched).toBe(true);
+    expect(await price.evaluate((blink) => blink.classList.contains('red'))).toBe(true);
+    // The price and the volume changed; the turnover and the trade count did not.
+    expect(await flashingValues(page, code)).toBe(2);
+    expect(await flashingValues(page, other)).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });

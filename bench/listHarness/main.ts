@@ -31,6 +31,8 @@ export interface ListHarness {
   tick(messageText?: string): Promise<TickTiming>;
   /** The rows the list has drawn, by code. */
   drawnCodes(): string[];
+  /** The drawn rows that lie wholly outside the list's visible area, by code. */
+  offScreenCodes(): string[];
 }
 
 export interface TickTiming {
@@ -93,6 +95,8 @@ if (live) {
   void store.dispatch('init');
 }
 
+const drawnRows = () => [...document.querySelectorAll<HTMLElement>('.list-row[data-code]')];
+
 let heldMessages: string[] = [];
 /** The socket client parses each message's text; so does this. */
 const receive = (text: string | undefined) => {
@@ -123,6 +127,16 @@ window.harness = {
     return { receive: receiveTime, rowRenders: rowRenders - rendersBefore };
   },
   drawnCodes() {
-    return [...document.querySelectorAll<HTMLElement>('.list-row[data-code]')].map((row) => row.dataset.code ?? '');
+    return drawnRows().map((row) => row.dataset.code ?? '');
+  },
+  offScreenCodes() {
+    const screen = document.querySelector('.list-scroller')?.getBoundingClientRect();
+    if (!screen) return drawnRows().map((row) => row.dataset.code ?? '');
+    return drawnRows()
+      .filter((row) => {
+        const box = row.getBoundingClientRect();
+        return box.bottom <= screen.top || box.top >= screen.bottom;
+      })
+      .map((row) => row.dataset.code ?? '');
   },
 };

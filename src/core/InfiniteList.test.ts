@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toRaw } from 'vue';
 import { RecycleScroller } from 'vue-virtual-scroller';
 import { createAppEmitter } from './emitter';
@@ -23,9 +23,15 @@ const records: InstrumentRecord[] = [
   instrumentRecord({ code: 'FLAT', close: 10, ycp: 10, value: 2, updated_at: TODAY }),
 ];
 
+// The test DOM lays nothing out: the scroller gets a screen's height, so it draws the rows on it.
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+});
+
 afterEach(() => {
   document.getElementById(SYMBOL_MODAL_ID)?.remove();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 function mountList(props: { items?: ListItem[]; hideOptions?: boolean } = {}, slot = '') {
@@ -146,6 +152,41 @@ describe('InfiniteList sorting', () => {
     store.commit('setInstruments', { DOWN: { ...records[3], value: 9, updated_at: '2024-03-10 10:00:05' } });
     await flushPromises();
     expect(shownCodes()).toEqual(['DSEX', 'FLAT', 'UP', 'DOWN']);
+  });
+});
+
+describe('InfiniteList live rows', () => {
+  // Twelve shares under a screen two rows high: the scroller draws 400 px beyond it, on both sides.
+  const shares = Array.from({ length: 12 }, (_, i) => instrumentRecord({ code: `S${i}`, close: 10, ycp: 10, updated_at: TODAY }));
+  const priceOf = (wrapper: ReturnType<typeof mountList>['wrapper'], code: string) => wrapper.get(`[data-code="${code}"] .price`).text();
+
+  it('re-renders only the rows on screen; a row drawn beyond it shows the new record once scrolled in', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(2 * 76);
+    const { wrapper, store } = mountList({ items: shares.map(({ code }) => ({ code })), hideOptions: true });
+    store.commit('setInstruments', Object.fromEntries(shares.map((share) => [share.code, share])));
+    await flushPromises();
+    expect(wrapper.find('[data-code="S5"]').exists()).toBe(true);
+
+    const tick = Object.fromEntries(['S0', 'S1', 'S5'].map((code) => [code, { ...shares[0], code, close: 11, updated_at: '2024-03-10 10:00:05' }]));
+    store.commit('setInstruments', tick);
+    await flushPromises();
+    expect([priceOf(wrapper, 'S0'), priceOf(wrapper, 'S1'), priceOf(wrapper, 'S5')]).toEqual(['11.00', '11.00', '10.00']);
+
+    const scroller = wrapper.findComponent(RecycleScroller).element as HTMLElement;
+    scroller.scrollTop = 4 * 76;
+    await wrapper.findComponent(RecycleScroller).trigger('scroll');
+    await flushPromises();
+    expect(priceOf(wrapper, 'S5')).toBe('11.00');
+  });
+
+  it('keeps every row waiting while the list has no height (a page not on screen)', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(0);
+    const { wrapper, store } = mountList({ items: shares.slice(0, 3).map(({ code }) => ({ code })), hideOptions: true });
+    store.commit('setInstruments', Object.fromEntries(shares.map((share) => [share.code, share])));
+    await flushPromises();
+    store.commit('setInstruments', { S0: { ...shares[0], close: 11, updated_at: '2024-03-10 10:00:05' } });
+    await flushPromises();
+    expect(priceOf(wrapper, 'S0')).toBe('10.00');
   });
 });
 

@@ -45,3 +45,24 @@ export function rowHeight(listType: ListType | null): number {
 export const isListType = (value: unknown): value is ListType => LIST_TYPES.some((type) => type === value);
 export const isSortKey = (value: unknown): value is ListSortKey => LIST_SORT_KEYS.some((key) => key === value);
 export const isOrder = (value: unknown): value is SortOrder => value === 'asc' || value === 'desc';
+
+/** The rows of a list that lie at least partly inside its visible area: indexes `from` to `to`, both included. */
+export interface VisibleRows {
+  from: number;
+  to: number;
+}
+
+/** No row is visible (`to` below `from`): a list that is not on screen. */
+export const NO_VISIBLE_ROWS: VisibleRows = { from: 0, to: -1 };
+
+/**
+ * The rows a scroll position shows, for fixed-height rows under a header of
+ * `headerHeight` px that scrolls with them.
+ */
+export function visibleRows(scrollTop: number, viewHeight: number, headerHeight: number, rowHeight: number, count: number): VisibleRows {
+  if (viewHeight <= 0 || rowHeight <= 0 || count === 0) return NO_VISIBLE_ROWS;
+  const top = scrollTop - headerHeight;
+  const from = Math.max(0, Math.floor(top / rowHeight));
+  const to = Math.min(count - 1, Math.ceil((top + viewHeight) / rowHeight) - 1);
+  return to < from ? NO_VISIBLE_ROWS : { from, to };
+}

@@ -1,4 +1,4 @@
-import type { InjectionKey } from 'vue';
+import { markRaw, type InjectionKey } from 'vue';
 import { createStore, useStore, type ActionContext, type Store } from 'vuex';
 import { currentAccessToken } from '../account/accessToken';
 import { fetchInstruments } from '../api/instruments';
@@ -70,7 +70,8 @@ export function createAppStore(): Store<State> {
         state.sectors = sectors;
       },
       setFundamentals(state, map: FundamentalsMap) {
-        state.fundamentals = map;
+        // Replaced whole, never changed inside: held raw, so the rows that read it on every tick pay no proxies.
+        state.fundamentals = markRaw(map);
       },
       setUserInfo(state, user: UserAccount | null) {
         state.user = user;

@@ -103,8 +103,10 @@ export function mergeInstruments(state: MergeState, incoming: unknown): void {
     if (firstMerge) {
       target[code] = Object.assign(record as Instrument, derived, { yday_close: record.ycp });
     } else {
-      const merged = { ...previous, ...record };
-      target[code] = { ...merged, ...derived, yday_close: merged.ycp };
+      // One copy per record: a full-market tick merges hundreds of them.
+      const merged: Instrument = { ...previous, ...record, ...derived } as Instrument;
+      merged.yday_close = merged.ycp;
+      target[code] = merged;
     }
   }
 
