@@ -179,6 +179,41 @@ describe('InfiniteList live rows', () => {
     expect(priceOf(wrapper, 'S5')).toBe('11.00');
   });
 
+  it('keeps its rows waiting while the list lies outside the window, and follows again when it comes back', async () => {
+    // The scroller watches its own visibility too: the list's observer is the one on the list's root.
+    const observers: Array<{ callback: (entries: Array<{ isIntersecting: boolean }>) => void; target?: Element }> = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        private readonly entry: (typeof observers)[number];
+        constructor(callback: (typeof observers)[number]['callback']) {
+          this.entry = { callback };
+          observers.push(this.entry);
+        }
+        observe(target: Element) {
+          this.entry.target = target;
+        }
+        disconnect() {}
+      },
+    );
+    const report = (isIntersecting: boolean) =>
+      observers.find((observer) => observer.target?.classList.contains('infinite-list'))?.callback([{ isIntersecting }]);
+    const { wrapper, store } = mountList({ items: shares.slice(0, 3).map(({ code }) => ({ code })), hideOptions: true });
+    store.commit('setInstruments', Object.fromEntries(shares.map((share) => [share.code, share])));
+    await flushPromises();
+
+    report(false);
+    await flushPromises();
+    store.commit('setInstruments', { S0: { ...shares[0], close: 11, updated_at: '2024-03-10 10:00:05' } });
+    await flushPromises();
+    expect(priceOf(wrapper, 'S0')).toBe('10.00');
+
+    report(true);
+    await flushPromises();
+    expect(priceOf(wrapper, 'S0')).toBe('11.00');
+    vi.unstubAllGlobals();
+  });
+
   it('keeps every row waiting while the list has no height (a page not on screen)', async () => {
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(0);
     const { wrapper, store } = mountList({ items: shares.slice(0, 3).map(({ code }) => ({ code })), hideOptions: true });
