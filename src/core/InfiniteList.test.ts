@@ -32,6 +32,7 @@ afterEach(() => {
   document.getElementById(SYMBOL_MODAL_ID)?.remove();
   vi.useRealTimers();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 function mountList(props: { items?: ListItem[]; hideOptions?: boolean } = {}, slot = '') {
@@ -211,7 +212,6 @@ describe('InfiniteList live rows', () => {
     report(true);
     await flushPromises();
     expect(priceOf(wrapper, 'S0')).toBe('11.00');
-    vi.unstubAllGlobals();
   });
 
   it('keeps every row waiting while the list has no height (a page not on screen)', async () => {
