@@ -1,4 +1,4 @@
-import { mount } from '@vue/test-utils';
+import { enableAutoUnmount, mount } from '@vue/test-utils';
 import { IonIcon } from '@ionic/vue';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -6,6 +6,9 @@ import { compareFieldValues } from './calc/fieldOrder';
 import dataTable, { type TableHeader, type TableRecord } from './dataTable.vue';
 import ListItemSkeleton from './ListItemSkeleton.vue';
 import { shownText } from './testing/shownText';
+
+// A table left mounted keeps sizing its columns on a timer, past the end of its test's DOM.
+enableAutoUnmount(afterEach);
 
 const headers: TableHeader[] = [
   { text: 'code' },
