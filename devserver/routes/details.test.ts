@@ -8,6 +8,8 @@ import { MarketSession } from '../market/session';
 import { detailsRoutes } from './details';
 
 const session = new MarketSession({ seed: 42, alwaysOpen: true, tickMs: { min: 1000, max: 2000 } });
+// The generated history runs up to the present: a fixed present keeps the similar-chart sample the same every day.
+session.setClock({ nowMs: Date.parse('2026-12-28T06:00:00Z') });
 const app = Fastify();
 installFailureBodies(app);
 await app.register(async (api) => detailsRoutes(api, session), { prefix: '/api/v1' });

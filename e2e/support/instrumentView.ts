@@ -16,7 +16,8 @@ export async function openInstrument(page: Page, code: string, list: string[] | 
       const state = document.querySelector('#app').__vue_app__.config.globalProperties.$store.state;
       state.modalSymbol = state.instruments[${JSON.stringify(code)}];
       state.modalSymbols = ${list ? JSON.stringify(list.map((c) => ({ code: c }))) : 'null'};
-      return document.getElementById('symbolModal').present();
+      // Not awaited here: the sheet may re-render while it opens, which drops the promise of present().
+      void document.getElementById('symbolModal').present();
     })()`,
   );
   await page.locator('#symbolModal .name-line').waitFor();
