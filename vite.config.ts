@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
-import { buildSettingDefaults } from './src/core/settingDefaults.ts';
+import { buildSettingDefaults } from './src/core/config/settingDefaults.ts';
 import { pushServiceWorker } from './src/core/push/serviceWorkerBuild.ts';
 
 /** Every page carries a policy that allows only our own scripts and the configured hosts. */

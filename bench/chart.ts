@@ -21,7 +21,7 @@ const percentile = (values: number[], p: number) => [...values].sort((a, b) => a
 
 const served = await serveHarnessPage(CHART_HARNESS_PAGE, 'production');
 const browser = await launchBrowser();
-let passed = false;
+let passed: boolean;
 try {
   const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
   page.on('pageerror', (error) => console.error('page error:', error.message));

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { buildSettingDefaults } from '../src/core/settingDefaults';
+import { buildSettingDefaults } from '../src/core/config/settingDefaults';
 import { hostLinks } from '../src/host/hostLinks';
 import { STORE_OPENED_NOTICE, UPDATE_NOTICE } from '../src/host/webViewCheck';
 import type { AppPage } from './support/browser';

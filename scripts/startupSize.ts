@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const BUDGET_KB = 250;
-const START_MODULES = ['index.html', 'src/core/AppRoot.vue', 'src/core/AppComponent.vue'];
+const START_MODULES = ['index.html', 'src/core/shell/AppRoot.vue', 'src/core/shell/AppComponent.vue'];
 
 interface ManifestChunk {
   file: string;

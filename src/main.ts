@@ -27,7 +27,7 @@ async function start(): Promise<void> {
   if (window.location.pathname !== '/') reloadAtRoot();
   Quillon.isProduction().then(showSplash, () => undefined);
 
-  const app = createApp(defineAsyncComponent(() => import('./core/AppRoot.vue')));
+  const app = createApp(defineAsyncComponent(() => import('./core/shell/AppRoot.vue')));
   app.use(createAppPlugin({ store: appStore, emitter }));
   app.use(tradePlugin);
   app.use(appRouter);

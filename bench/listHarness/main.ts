@@ -7,11 +7,11 @@
 import { io, type Socket } from 'socket.io-client';
 import { createApp, defineComponent, h, type ComponentPublicInstance } from 'vue';
 import { createAppEmitter } from '../../src/core/emitter';
-import InfiniteList, { type ListItem } from '../../src/core/InfiniteList.vue';
+import InfiniteList, { type ListItem } from '../../src/core/lists/InfiniteList.vue';
 import { receivePriceMessage } from '../../src/core/live/priceMessages';
 import { createAppPlugin } from '../../src/core/plugins/appPlugin';
 import type { FundamentalsMap } from '../../src/core/records/fundamentals';
-import { settings } from '../../src/core/settings';
+import { settings } from '../../src/core/config/settings';
 import { createSocketClient, extendWithRooms, type ClientEvents, type ServerEvents } from '../../src/core/socket/socketClient';
 import { createAppStore } from '../../src/core/store';
 import '../../src/theme';

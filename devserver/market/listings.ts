@@ -142,9 +142,9 @@ function ordinaryListing(random: Random, sectorId: number, position: number, ste
   const profile = PROFILES[sectorId];
   if (!profile) throw new Error(`no profile for sector ${sectorId}`);
   const { board } = sectorById(sectorId);
-  let stem = '';
-  let code = '';
-  let name = '';
+  let stem: string;
+  let code: string;
+  let name: string;
   do {
     const next = stems.next();
     if (next.done) throw new Error('ran out of company names');

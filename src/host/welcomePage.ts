@@ -1,4 +1,4 @@
-import { settings } from '../core/settings';
+import { settings } from '../core/config/settings';
 import { hostLinks } from './hostLinks';
 
 // The addresses are settings of the build; each link opens in a new window.

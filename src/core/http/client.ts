@@ -1,5 +1,5 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
-import { apiBaseUrl } from '../settings';
+import { apiBaseUrl } from '../config/settings';
 
 /** What callers send requests through: the plain client or its loading wrapper. */
 export interface HttpSender {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '../settings';
+import { settings } from '../config/settings';
 import { isNativePlatform } from './platform';
 import { loadPushDevice } from './push';
 import { createWebPushDevice } from './webPush';

@@ -5,7 +5,7 @@ import type { Store } from 'vuex';
 import type { AppEmitter } from '../emitter';
 import { filters } from '../filters';
 import { appMixin } from '../mixins/appMixin';
-import { settings } from '../settings';
+import { settings } from '../config/settings';
 import { eventMappings } from '../socket/eventMappings';
 import { createSocketClient, type AppSocket } from '../socket/socketClient';
 import type { State } from '../store/state';

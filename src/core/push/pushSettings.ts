@@ -1,4 +1,4 @@
-import { settings } from '../settings';
+import { settings } from '../config/settings';
 
 /** The messaging project's web settings, complete, as the page and the service worker use them. */
 export interface WebPushConfig {

@@ -15,11 +15,11 @@ declare module 'vue-router' {
  * Stands in for every page not built yet. A page's own work replaces `notAvailable`
  * on its route's line with its lazy import, e.g. `() => import('../../tools/ScreenerPage.vue')`.
  */
-const notAvailable = () => import('../NotAvailablePage.vue');
+const notAvailable = () => import('../shell/NotAvailablePage.vue');
 
 /** Every app path, in matching order. Pages and menus navigate by `name`; each page loads on first entry. */
 export const appRoutes: RouteRecordRaw[] = [
-  { path: '/', name: 'Home', component: () => import('../../market/HomePage.vue') },
+  { path: '/', name: 'Home', component: () => import('../../market/home/HomePage.vue') },
   { path: '/screener', name: 'Screener', component: notAvailable, meta: { requiresAuth: true } },
   { path: '/screener/new', name: 'NewScreener', component: notAvailable },
   { path: '/screener/:id', name: 'EditScreener', component: notAvailable, props: true },
@@ -30,13 +30,13 @@ export const appRoutes: RouteRecordRaw[] = [
   { path: '/qna', name: 'Ask', component: notAvailable, meta: { title: 'জিজ্ঞাসা' } },
   { path: '/notifications', name: 'Notifications', component: notAvailable, meta: { title: 'Notifications' } },
   { path: '/spot', name: 'Spot', component: notAvailable, meta: { title: 'Spot' } },
-  { path: '/settings', name: 'Settings', component: () => import('../SettingsPage.vue'), meta: { title: 'Settings' } },
+  { path: '/settings', name: 'Settings', component: () => import('../account/SettingsPage.vue'), meta: { title: 'Settings' } },
   { path: '/learn/posts/:id', name: 'LearnPostPage', component: notAvailable, meta: { title: 'জিজ্ঞাসা' } },
   { path: '/search', name: 'Search', component: notAvailable },
-  { path: '/forgot-password', name: 'ForgotPassword', component: () => import('../ForgotPasswordPage.vue') },
-  { path: '/logout', name: 'Logout', component: () => import('../LogoutPage.vue') },
-  { path: '/login', name: 'Login', component: () => import('../LoginPage.vue'), meta: { guest: true } },
-  { path: '/register', name: 'Register', component: () => import('../RegisterPage.vue'), meta: { guest: true } },
+  { path: '/forgot-password', name: 'ForgotPassword', component: () => import('../account/ForgotPasswordPage.vue') },
+  { path: '/logout', name: 'Logout', component: () => import('../account/LogoutPage.vue') },
+  { path: '/login', name: 'Login', component: () => import('../account/LoginPage.vue'), meta: { guest: true } },
+  { path: '/register', name: 'Register', component: () => import('../account/RegisterPage.vue'), meta: { guest: true } },
   { path: '/portfolios', name: 'Portfolios', component: notAvailable, meta: { requiresAuth: true } },
   { path: '/faq', name: 'FAQ', component: notAvailable, meta: { title: 'FAQ' } },
   { path: '/data-matrix', name: 'DataMatrix', component: notAvailable, meta: { title: 'Data Matrix' } },
@@ -48,7 +48,7 @@ export const appRoutes: RouteRecordRaw[] = [
   { path: '/portfolios/:id/ledger', name: 'PortfolioLedger', component: notAvailable, meta: { title: 'Portfolio Ledger', requiresAuth: true } },
   { path: '/portfolios/:id/sell', name: 'PortfolioSell', component: notAvailable, meta: { title: 'Sell Share', requiresAuth: true } },
   { path: '/portfolios/new', name: 'CreatePortfolio', component: notAvailable, meta: { requiresAuth: true } },
-  { path: '/top', name: 'TopShares', component: () => import('../../market/TopPage.vue') },
+  { path: '/top', name: 'TopShares', component: () => import('../../market/top/TopPage.vue') },
   { path: '/test', name: 'TestPage', component: notAvailable },
   { path: '/career', name: 'Career', component: notAvailable },
   { path: '/index-shares', name: 'IndexShares', component: notAvailable },
@@ -62,7 +62,7 @@ export const appRoutes: RouteRecordRaw[] = [
   { path: '/membership', name: 'Membership', component: notAvailable, meta: { title: 'Membership' } },
   { path: '/membership/:package', name: 'Order', component: notAvailable, meta: { title: 'Order' } },
   { path: '/promo', name: 'Promo', component: notAvailable, meta: { title: 'Promotion', requiresAuth: true } },
-  { path: '/user', name: 'User', component: () => import('../UserPage.vue'), meta: { title: 'Profile', requiresAuth: true } },
+  { path: '/user', name: 'User', component: () => import('../account/UserPage.vue'), meta: { title: 'Profile', requiresAuth: true } },
   { path: '/favorites', name: 'Favorites', component: notAvailable, meta: { requiresAuth: true } },
   { path: '/sectors', name: 'Sectors', component: notAvailable },
   { path: '/menu', name: 'Menu', component: notAvailable },

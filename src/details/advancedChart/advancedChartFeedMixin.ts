@@ -35,6 +35,7 @@ export const advancedChartFeedMixin = defineComponent({
     /** The live record of the store map, replaced by every merge that changes it. */
     instrmnt: { type: Object as PropType<Instrument | null>, default: null },
     events: { type: Array as PropType<MarkedEvent[]>, default: () => [] },
+    // eslint-disable-next-line vue/prop-name-casing -- the chart host passes the widget's own option name
     supported_resolutions: { type: Array as PropType<string[]>, default: () => [...DEFAULT_SUPPORTED_RESOLUTIONS] },
   },
   emits: {
@@ -57,19 +58,6 @@ export const advancedChartFeedMixin = defineComponent({
       chartWidget: null as ChartWidget | null,
       feed: null as ChartFeed<Instrument> | null,
     };
-  },
-  created() {
-    const deps: FeedDependencies<Instrument> = {
-      instrumentOf: (code) => this.$store.state.instruments[code],
-      instruments: () => Object.values(this.$store.state.instruments),
-      fetchPage: fetchFeedPage,
-      fetchNews: fetchInstrumentNews,
-      fetchBlockTransactions,
-      symbolChanged: (record) => this.$emit('onSymbolChanged', record),
-      alert: (text) => void alertNatively('', text),
-      later: (task) => void setTimeout(task, 0),
-    };
-    this.feed = markRaw(new ChartFeed(this, deps));
   },
   watch: {
     instrmnt: {
@@ -98,6 +86,19 @@ export const advancedChartFeedMixin = defineComponent({
     events() {
       this.feed?.forgetUnmarked();
     },
+  },
+  created() {
+    const deps: FeedDependencies<Instrument> = {
+      instrumentOf: (code) => this.$store.state.instruments[code],
+      instruments: () => Object.values(this.$store.state.instruments),
+      fetchPage: fetchFeedPage,
+      fetchNews: fetchInstrumentNews,
+      fetchBlockTransactions,
+      symbolChanged: (record) => this.$emit('onSymbolChanged', record),
+      alert: (text) => void alertNatively('', text),
+      later: (task) => void setTimeout(task, 0),
+    };
+    this.feed = markRaw(new ChartFeed(this, deps));
   },
   methods: {
     onReady(callback: (configuration: DatafeedConfiguration) => void): void {

@@ -2,7 +2,7 @@ import { orderBy } from '../../core/calc/keyOrder';
 import { isIndexLike } from '../../core/mixins/appMixin';
 import type { Instrument, InstrumentMap } from '../../core/records/instrument';
 import type { SectorMap } from '../../core/records/sector';
-import { MISSING_FIGURE } from '../../core/rowFigures';
+import { MISSING_FIGURE } from '../../core/lists/rowFigures';
 
 /** One bar per sector known to `sectors`, in bar order. */
 export interface GainerFigures {

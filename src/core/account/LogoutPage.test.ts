@@ -1,0 +1,55 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import LogoutPage from './LogoutPage.vue';
+import { currentAccessToken, saveAccessToken } from './accessToken';
+import { http, setAuthorization, setMembershipHeader } from '../http/client';
+import { account, mountAt } from '../testing/accountForms';
+import { fakeApi, refusal, type FakeAnswer } from '../testing/fakeApi';
+
+const goBack = vi.hoisted(() => vi.fn());
+vi.mock('../navigation/history', () => ({ useGoBack: () => goBack }));
+
+let server: ReturnType<typeof fakeApi>;
+
+afterEach(() => {
+  server.restore();
+  goBack.mockClear();
+  document.body.innerHTML = '';
+});
+
+describe('signing out', () => {
+  it.each([
+    ['the server answers', { data: { success: true } }],
+    ['the server refuses', refusal(401, 'Unauthenticated.')],
+    ['there is no connection', 'no connection' as const],
+  ])('forgets the whole account when %s, after the request, and goes back', async (_case, answer: FakeAnswer) => {
+    await saveAccessToken('token-1');
+    setAuthorization('token-1');
+    setMembershipHeader('2099-12-31');
+    localStorage.setItem('premium', '2099-12-31');
+    server = fakeApi({ 'POST /auth/logout': answer });
+    const { store } = await mountAt(LogoutPage, '/logout', {
+      user: account({ expired_at: '2099-12-31' }),
+      isPremium: true,
+      favorites: [{ id: 1, name: 'Banks', items: [{ code: 'ALPHA' }] }],
+      favCodes: { ALPHA: true },
+    });
+    await vi.waitFor(() => expect(goBack).toHaveBeenCalledWith());
+
+    // Sent while the token still stood in the headers.
+    expect(server.requests.map(({ route, authorization }) => [route, authorization])).toEqual([['POST /auth/logout', 'Bearer token-1']]);
+    expect([localStorage.getItem('access_token'), localStorage.getItem('premium'), currentAccessToken()]).toEqual([null, null, null]);
+    expect([http.defaults.headers.common.Authorization, http.defaults.headers.common.VIP]).toEqual([undefined, undefined]);
+    expect([store.state.user, store.state.isPremium, store.state.favorites, store.state.favCodes]).toEqual([null, false, null, {}]);
+  });
+
+  it.each([
+    ['a page open to guests', '/forgot-password', '/logout', 1],
+    ['a page that needs a sign-in', '/user', '/login?nextUrl=/user', 0],
+  ])('goes back to %s as far as the guard lets a guest', async (_case, previous, shown, stepsBack) => {
+    server = fakeApi({ 'POST /auth/logout': { data: { success: true } } });
+    const { router } = await mountAt(LogoutPage, [previous, '/logout'], { user: account() });
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe(shown));
+    expect(goBack).toHaveBeenCalledTimes(stepsBack);
+  });
+});

@@ -1,0 +1,175 @@
+import { IonicVue } from '@ionic/vue';
+import { flushPromises, mount } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import { filters } from '../../core/filters';
+import { hideSplash, openInAppBrowser } from '../../core/native/platform';
+import type { UserAccount } from '../../core/records/account';
+import type { AppConfig } from '../../core/records/config';
+import { appRoutes } from '../../core/router/routes';
+import { createAppStore } from '../../core/store';
+import { fakeApi, type FakeAnswer } from '../../core/testing/fakeApi';
+import { indexRecord } from '../../core/testing/records';
+import Dashboard from './Dashboard.vue';
+
+vi.mock('../../core/native/platform', () => ({ hideSplash: vi.fn(), openInAppBrowser: vi.fn() }));
+
+const USER: UserAccount = { id: 5, name: 'Rahim', email: '01700000000', expired_at: null, question: null };
+const CHILDREN = ['MarketSummary', 'treeMap', 'sectorChart', 'SectorChartValue', 'videoScroll'];
+
+let api: ReturnType<typeof fakeApi>;
+afterEach(() => {
+  api.restore();
+  vi.useRealTimers();
+  vi.clearAllMocks();
+});
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+  vi.setSystemTime(new Date('2024-03-10T06:00:00Z'));
+});
+
+async function mountDashboard(options: { user?: UserAccount | null; premium?: boolean; config?: AppConfig; routes?: Parameters<typeof fakeApi>[0]; dsex?: boolean } = {}) {
+  api = fakeApi(options.routes ?? {});
+  const store = createAppStore();
+  store.state.user = options.user === undefined ? USER : options.user;
+  store.state.isAuthenticated = true;
+  store.state.isPremium = options.premium ?? false;
+  store.state.config = options.config ?? {};
+  if (options.dsex) store.commit('setInstruments', { DSEX: indexRecord('DSEX', '2024-03-10 11:00:00') });
+  const router = createRouter({ history: createMemoryHistory(), routes: appRoutes });
+  const push = vi.spyOn(router, 'push').mockResolvedValue(undefined);
+  const wrapper = mount(Dashboard, {
+    global: { plugins: [IonicVue, store, router], mocks: { $filters: filters }, stubs: { ...Object.fromEntries(CHILDREN.map((name) => [name, true])) } },
+  });
+  await flushPromises();
+  const bar = () => wrapper.find('.announcement');
+  return { wrapper, store, push, bar };
+}
+
+describe('the announcement', () => {
+  it('is read for a signed-in user, follows its path, and on "✕" goes at once and gives way to the next one', async () => {
+    let answerRead: (answer: FakeAnswer) => void = () => undefined;
+    const { push, bar } = await mountDashboard({
+      routes: {
+        'GET /announcement': { data: { id: 12, user_id: 5, read: 0, path: '/membership', image: '', content: 'নতুন অফার' } },
+        'POST /notifications/12': () => new Promise<FakeAnswer>((resolve) => (answerRead = resolve)),
+      },
+    });
+    expect(bar().text()).toBe('নতুন অফার ✕');
+    await bar().trigger('click');
+    expect(push).toHaveBeenCalledWith('/membership');
+
+    push.mockClear();
+    await bar().get('.dismiss').trigger('click');
+    expect(bar().exists()).toBe(false);
+    expect(push).not.toHaveBeenCalled();
+    expect(api.requests.at(-1)).toMatchObject({ route: 'POST /notifications/12', body: { read: 1 } });
+
+    answerRead({ data: { id: 13, content: 'Second one', path: '' } });
+    await flushPromises();
+    expect(bar().text()).toBe('Second one ✕');
+    await bar().trigger('click');
+    expect(push).toHaveBeenCalledWith('/');
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['an empty answer', { data: {} }],
+    ['a null body', { data: null }],
+    ['a failure', { status: 500, data: { error: { message: 'down' } } }],
+  ])('stays away after "✕" when the mark-read request gives %s', async (_case, answer) => {
+    const { bar } = await mountDashboard({
+      routes: { 'GET /announcement': { data: { id: 12, content: 'Read me', path: '/events' } }, 'POST /notifications/12': answer },
+    });
+    await bar().get('.dismiss').trigger('click');
+    await flushPromises();
+    expect(bar().exists()).toBe(false);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['no content', { data: { id: 12, path: '/events' } }],
+    ['an empty body', { data: '' }],
+    ['a failed read', 'no connection'],
+    ['a list', { data: [{ id: 12, content: 'x' }] }],
+  ])('shows no bar for an answer with %s', async (_case, answer) => {
+    const { bar } = await mountDashboard({ routes: { 'GET /announcement': answer } });
+    expect(bar().exists()).toBe(false);
+  });
+
+  it('is not asked for by a guest, who sees no reminder either', async () => {
+    const { wrapper } = await mountDashboard({ user: null });
+    expect(api.routes()).toEqual([]);
+    expect(wrapper.find('.expiry-notice').exists()).toBe(false);
+  });
+});
+
+describe('the blocks', () => {
+  it.each([
+    ['https://quillon.example/promo', 'outside'],
+    ['/membership', 'app'],
+    ['', 'none'],
+    [undefined, 'none'],
+    ['membership', 'none'],
+    ['javascript:alert(1)//http', 'none'],
+    ['//evil.example/http', 'none'],
+  ])('a promotion banner linking %j opens it %s', async (promoHref, opened) => {
+    const { wrapper, push } = await mountDashboard({ user: null, config: { showBanner: 'https://quillon.example/b.png', promoHref } });
+    await wrapper.get('img.banner').trigger('click');
+    await flushPromises();
+    expect(vi.mocked(openInAppBrowser).mock.calls).toEqual(opened === 'outside' ? [[promoHref]] : []);
+    expect(push.mock.calls).toEqual(opened === 'app' ? [[promoHref]] : []);
+  });
+
+  it.each([
+    [false, ['b.png', 'f.png']],
+    [true, ['b.png']],
+  ])('member %s sees the banners %j', async (premium, banners) => {
+    const config = { showBanner: 'https://quillon.example/b.png', freeBaner: 'https://quillon.example/f.png', freeBanerHref: '/membership' };
+    const { wrapper } = await mountDashboard({ user: null, premium, config });
+    expect(wrapper.findAll('img.banner').map((img) => img.attributes('src')?.split('/').at(-1))).toEqual(banners);
+    expect(wrapper.findAll('img.banner').every((img) => img.attributes('alt') === 'promotion')).toBe(true);
+  });
+
+  it('shows the membership reminder of a user whose membership ends within a week', async () => {
+    const { wrapper, push } = await mountDashboard({ user: { ...USER, expired_at: '2024-03-13 12:00:00' }, routes: { 'GET /announcement': { data: {} } } });
+    expect(wrapper.get('.expiry-text').text()).toContain('আর মাত্র 3 দিন বাকি');
+    await wrapper.get('.vip-link').trigger('click');
+    expect(push).toHaveBeenCalledWith({ name: 'Membership' });
+  });
+
+  it('adds the market blocks once DSEX is known, keying the sector charts by the market time', async () => {
+    const { wrapper, store, push } = await mountDashboard({ user: null });
+    const present = () => CHILDREN.filter((name) => wrapper.findComponent({ name }).exists());
+    expect(present()).toEqual(['videoScroll']);
+    expect(wrapper.get('.events').html()).toContain('Upcoming Events');
+    await wrapper.get('.events ion-item').trigger('click');
+    expect(push).toHaveBeenCalledWith({ name: 'Events' });
+
+    store.commit('setInstruments', { DSEX: indexRecord('DSEX', '2024-03-10 11:00:00') });
+    await flushPromises();
+    expect(present()).toEqual(CHILDREN);
+    const summary = wrapper.findComponent({ name: 'MarketSummary' });
+    const chart = wrapper.findComponent({ name: 'sectorChart' });
+
+    store.commit('setInstruments', { DSEX: indexRecord('DSEX', '2024-03-10 11:00:05') });
+    await flushPromises();
+    expect(wrapper.findComponent({ name: 'MarketSummary' }).vm).toBe(summary.vm);
+    expect(wrapper.findComponent({ name: 'sectorChart' }).vm).not.toBe(chart.vm);
+  });
+
+  it('shows the support number as a call link and hides the splash 1,000 ms after it has drawn', async () => {
+    const { wrapper } = await mountDashboard({ user: null, dsex: true });
+    expect(wrapper.get('a.phone').attributes('href')).toBe('tel:+8801700000000');
+    expect(wrapper.get('a.phone').text()).toBe('01700-000000');
+    vi.advanceTimersByTime(999);
+    expect(hideSplash).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(hideSplash).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the splash alone when taken away before the delay', async () => {
+    const { wrapper } = await mountDashboard({ user: null });
+    wrapper.unmount();
+    vi.advanceTimersByTime(2000);
+    expect(hideSplash).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,92 @@
+import { flushPromises, mount } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { filters } from '../../core/filters';
+import { eventMappings } from '../../core/socket/eventMappings';
+import { createAppStore } from '../../core/store';
+import { fakeApi, type FakeAnswer } from '../../core/testing/fakeApi';
+import { fakeSocket } from '../../core/testing/fakeSocket';
+import { indexRecord, instrumentRecord } from '../../core/testing/records';
+import MarketSummary from './MarketSummary.vue';
+
+const IndexChart = defineComponent({ name: 'IndexChart', props: { symbol: Object, height: Number }, setup: () => () => h('div', 'chart') });
+
+let api: ReturnType<typeof fakeApi>;
+afterEach(() => {
+  api.restore();
+  vi.useRealTimers();
+});
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date('2024-03-10T05:05:00Z'));
+});
+
+/** One summary over a small market, its GET /trades answered by `trades`. */
+async function mountSummary(trades: FakeAnswer | (() => Promise<FakeAnswer>)) {
+  api = fakeApi({ 'GET /trades': typeof trades === 'function' ? trades : trades });
+  const store = createAppStore();
+  store.commit('setInstruments', {
+    DSEX: { ...indexRecord('DSEX', '2024-03-10 11:00:00', 6030), ycp: 6000 },
+    UP: instrumentRecord({ code: 'UP', close: 11, updated_at: '2024-03-10 11:00:00' }),
+  });
+  const socket = fakeSocket();
+  const router = { push: vi.fn() };
+  const wrapper = mount(MarketSummary, {
+    global: { plugins: [store], mocks: { $socket: socket, $eventMappings: eventMappings, $filters: filters, $router: router }, stubs: { IndexChart } },
+  });
+  await flushPromises();
+  const figures = () => Object.fromEntries(wrapper.findAll('.figure-card').map((card) => [card.get('.figure-label').text(), card.get('.figure').text().replace(/\s+/g, ' ')]));
+  return { wrapper, socket, router, figures };
+}
+
+describe('MarketSummary', () => {
+  it('joins "trades", reads the totals, follows "TradeUpdate" and leaves with only its own listener', async () => {
+    const { wrapper, socket, figures } = await mountSummary({ data: { trades: 123456, volume: 98765432, value: '8765.4' } });
+    expect(socket.roomsSent('j')).toEqual(['trades']);
+    expect(api.routes()).toEqual(['GET /trades']);
+    expect(figures()).toEqual({ Trade: '123,456', Volume: '9.88 cr', Value: '876.54cr', Advanced: '1', Declined: '0', Unchanged: '0' });
+    expect(wrapper.get('.updated').text()).toBe('Updated: 5 minutes ago');
+    expect(wrapper.findComponent(IndexChart).props()).toMatchObject({ height: 200, symbol: expect.objectContaining({ code: 'DSEX' }) });
+
+    socket.deliver('TradeUpdate', { data: '12345|10000000|12345.6' });
+    await flushPromises();
+    expect(figures()).toMatchObject({ Trade: '12,345', Volume: '100.00 lkh', Value: '1,234.56cr' });
+
+    // A garbled message changes nothing.
+    socket.deliver('TradeUpdate', { data: 42 });
+    socket.deliver('TradeUpdate', null);
+    await flushPromises();
+    expect(figures()).toMatchObject({ Trade: '12,345' });
+
+    const otherHolder = vi.fn();
+    socket.on('TradeUpdate', otherHolder);
+    wrapper.unmount();
+    expect(socket.roomsSent('l')).toEqual(['trades']);
+    expect(socket.listenerCount('TradeUpdate')).toBe(1);
+  });
+
+  it('keeps a socket total that came before a slower answer of GET /trades', async () => {
+    let answer: (value: FakeAnswer) => void = () => undefined;
+    const { socket, figures } = await mountSummary(() => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+    socket.deliver('TradeUpdate', { data: '200|300|400' });
+    answer({ data: { trades: 100, volume: 100, value: 100 } });
+    await flushPromises();
+    expect(figures()).toMatchObject({ Trade: '200', Value: '40.00cr' });
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['a failed read', { status: 500, data: { error: { message: 'down' } } }],
+    ['no connection', 'no connection'],
+    ['a malformed answer', { data: 'not totals' }],
+  ])('shows zero figures after %s', async (_case, answer) => {
+    const { figures } = await mountSummary(answer);
+    expect(figures()).toMatchObject({ Trade: '0', Volume: '0.00 lkh', Value: '0.00cr' });
+  });
+
+  it('opens the top-shares tab of each card', async () => {
+    const { wrapper, router } = await mountSummary({ data: {} });
+    for (const card of wrapper.findAll('.figure-card')) await card.trigger('click');
+    expect(router.push.mock.calls.map(([to]) => [to.query.tab])).toEqual([['5'], ['4'], ['3'], ['1'], ['2'], ['6']]);
+    expect(router.push).toHaveBeenCalledWith({ name: 'TopShares', query: { tab: '5' } });
+  });
+});
