@@ -113,7 +113,7 @@ export interface FeedPage {
   adjusted: boolean;
 }
 
-/** The data feed's query; keys in the order the Part sends them. */
+/** The data feed's query, its keys in the order the history endpoint is asked with. */
 export function feedPageQuery({ resolution, skip, adjusted }: FeedPage): HistoryQuery {
   return adjusted ? { data2: true, resolution, adjusted: true, skip } : { data2: true, resolution, skip };
 }
