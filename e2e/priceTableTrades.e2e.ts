@@ -57,21 +57,30 @@ describe('the price table and the day trades', () => {
     expect(cells[4].replace(/\s+/g, ' ').trim()).toBe(`Avg Volume: ${Math.round(averageVolume).toLocaleString('en-US')}`);
     expect(cells[5].replace(/\s+/g, ' ').trim()).toBe(`Max Volume: ${Math.max(...volumes).toLocaleString('en-US')}`);
 
-    // A block of cells, pressed at one corner and shift-pressed at the other, copies as tab-separated text.
-    const cell = (row: number, column: string) => app.page.locator(`#symbolModal .price-table .ag-row[row-index="${row}"] .ag-cell[col-id="${column}"]`);
+    // A block of cells, pressed at one corner and shift-pressed at the other, copies as tab-separated text;
+    // a sort between the two presses leaves the first corner on the day that was pressed.
+    const table = app.page.locator('#symbolModal .price-table');
+    const cell = (row: number, column: string) => table.locator(`.ag-row[row-index="${row}"] .ag-cell[col-id="${column}"]`);
     const shownText = (row: number, column: string) => cell(row, column).innerText();
-    const block = `${await shownText(0, 'close')}\t${await shownText(0, 'volume')}\n${await shownText(1, 'close')}\t${await shownText(1, 'volume')}`;
+    const line = async (row: number) => `${await shownText(row, 'close')}\t${await shownText(row, 'volume')}`;
+    const [liveLine, dayBeforeLine, liveDate] = [await line(0), await line(1), await shownText(0, 'date')];
+    const inRange = () =>
+      table.locator('.app-cell-in-range').evaluateAll((cells) => cells.map((shown) => `${shown.closest('.ag-row')?.getAttribute('row-index')} ${shown.getAttribute('col-id')}`).sort());
+    // The grid hands a press on after the browser's own events: each pick is awaited through its highlight.
     await cell(1, 'volume').click();
-    // The grid redraws its cells after each pick; the shift-press is repeated until it lands on the redrawn cell.
-    const copyAfterShiftPress = async () => {
-      await cell(0, 'close').click({ modifiers: ['Shift'] });
-      return app.page.evaluate(`(() => {
-        const clipboardData = new DataTransfer();
-        document.activeElement.dispatchEvent(new ClipboardEvent('copy', { clipboardData, bubbles: true, cancelable: true }));
-        return clipboardData.getData('text/plain');
-      })()`);
-    };
-    await expect.poll(copyAfterShiftPress, { timeout: 10_000 }).toBe(block);
+    await expect.poll(inRange).toEqual(['1 volume']);
+    // Oldest first: the live day is the last row and the day before it the one above.
+    const last = volumes.length - 1;
+    await table.locator('.ag-header-cell[col-id="date"]').click();
+    await expect.poll(() => shownText(last, 'date')).toBe(liveDate);
+    await cell(last, 'close').click({ modifiers: ['Shift'] });
+    await expect.poll(inRange).toEqual([`${last - 1} close`, `${last - 1} volume`, `${last} close`, `${last} volume`]);
+    const copied = await app.page.evaluate(`(() => {
+      const clipboardData = new DataTransfer();
+      document.activeElement.dispatchEvent(new ClipboardEvent('copy', { clipboardData, bubbles: true, cancelable: true }));
+      return clipboardData.getData('text/plain');
+    })()`);
+    expect(copied).toBe(`${dayBeforeLine}\n${liveLine}`);
     expect(app.errors).toEqual([]);
   });
 

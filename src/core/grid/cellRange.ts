@@ -1,3 +1,12 @@
+/**
+ * A cell by what it holds: the grid's row id and the column id. Both outlast a redraw, a
+ * sort or a moved column, where a displayed position would point at another cell.
+ */
+export interface CellKey {
+  rowId: string;
+  colId: string;
+}
+
 /** A cell by its displayed position: row index in the current order, column index left to right. */
 export interface CellPosition {
   row: number;
@@ -6,8 +15,8 @@ export interface CellPosition {
 
 /** A block of cells from where the selection began to where it reaches now. */
 export interface CellRange {
-  anchor: CellPosition;
-  focus: CellPosition;
+  anchor: CellKey;
+  focus: CellKey;
 }
 
 export interface RangeBounds {
@@ -17,29 +26,35 @@ export interface RangeBounds {
   right: number;
 }
 
+/** Where a cell is shown now; null when its row or its column is not shown. */
+export type LocateCell = (cell: CellKey) => CellPosition | null;
+
 /** A press on a cell: a new one-cell range, or with `extend` (shift, a drag) the range stretched to it. */
-export function rangeTo(range: CellRange | null, cell: CellPosition, extend: boolean): CellRange {
+export function rangeTo(range: CellRange | null, cell: CellKey, extend: boolean): CellRange {
   return extend && range ? { anchor: range.anchor, focus: cell } : { anchor: cell, focus: cell };
 }
 
-export function boundsOf({ anchor, focus }: CellRange): RangeBounds {
+/** The block the range covers in the grid's present order; null when a corner is no longer shown. */
+export function boundsOf({ anchor, focus }: CellRange, locate: LocateCell): RangeBounds | null {
+  const from = locate(anchor);
+  const to = locate(focus);
+  if (!from || !to) return null;
   return {
-    top: Math.min(anchor.row, focus.row),
-    bottom: Math.max(anchor.row, focus.row),
-    left: Math.min(anchor.column, focus.column),
-    right: Math.max(anchor.column, focus.column),
+    top: Math.min(from.row, to.row),
+    bottom: Math.max(from.row, to.row),
+    left: Math.min(from.column, to.column),
+    right: Math.max(from.column, to.column),
   };
 }
 
-export function rangeHolds(range: CellRange | null, cell: CellPosition): boolean {
-  if (!range) return false;
-  const { top, bottom, left, right } = boundsOf(range);
+export function boundsHold(bounds: RangeBounds | null, cell: CellPosition): boolean {
+  if (!bounds) return false;
+  const { top, bottom, left, right } = bounds;
   return cell.row >= top && cell.row <= bottom && cell.column >= left && cell.column <= right;
 }
 
-/** Texts of the range, row by row, read through `cellText`. */
-export function rangeTexts(range: CellRange, cellText: (cell: CellPosition) => string): string[][] {
-  const { top, bottom, left, right } = boundsOf(range);
+/** Texts of the block, row by row, read through `cellText`. */
+export function boundsTexts({ top, bottom, left, right }: RangeBounds, cellText: (cell: CellPosition) => string): string[][] {
   const lines: string[][] = [];
   for (let row = top; row <= bottom; row += 1) {
     const line: string[] = [];
