@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { buildSettingDefaults } from './src/core/config/settingDefaults.ts';
 import { pushServiceWorker } from './src/core/push/serviceWorkerBuild.ts';
+import { themeStartScript } from './src/core/theme/themeStartBuild.ts';
 
 /** Every page carries a policy that allows only our own scripts and the configured hosts. */
 /** The messaging service's hosts that web push talks to, allowed only when push is configured. */
@@ -38,6 +39,7 @@ export default defineConfig(({ mode }) => {
       vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } }),
       contentSecurityPolicy(env),
       pushServiceWorker(),
+      themeStartScript(),
     ],
     // vue-i18n: composition API only, no devtools hooks in the build.
     define: { __VUE_I18N_FULL_INSTALL__: true, __VUE_I18N_LEGACY_API__: false, __INTLIFY_PROD_DEVTOOLS__: false },

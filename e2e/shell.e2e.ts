@@ -84,3 +84,47 @@ describe('the side menu', () => {
     await expect.poll(() => app.page.locator('[data-before-switch]').count()).toBe(0);
   });
 });
+
+describe('the stored dark theme', () => {
+  it('is what the first frame paints, and the body carries it before the shell loads', async () => {
+    const context = await session.browser().newContext();
+    await context.addInitScript(() => {
+      localStorage.setItem('darkMode', 'true');
+      // Runs in the first frame's rendering step, just before that frame is painted.
+      requestAnimationFrame(() => {
+        const root = document.documentElement;
+        root.dataset.firstFrame = JSON.stringify({
+          palette: root.classList.contains('ion-palette-dark'),
+          background: document.body ? getComputedStyle(document.body).backgroundColor : null,
+        });
+      });
+    });
+    // Held scripts: the first frame comes while the entry still loads, and the body is read while the shell does.
+    const held = async (pattern: string) => {
+      let release = () => undefined as void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      await context.route(pattern, async (route) => {
+        await gate;
+        await route.continue();
+      });
+      return release;
+    };
+    const releaseEntry = await held('**/assets/main-*.js');
+    const releaseShell = await held('**/assets/AppComponent-*.js');
+    const page = await context.newPage();
+    session.track({ context, page, errors: [] });
+    await page.goto(`${E2E_URLS.app}/`, { waitUntil: 'commit' });
+
+    const firstFrame = () => page.evaluate(() => document.documentElement.dataset.firstFrame ?? null);
+    await expect.poll(firstFrame).not.toBeNull();
+    expect(JSON.parse((await firstFrame())!)).toEqual({ palette: true, background: 'rgb(0, 0, 0)' });
+
+    const bodyTheme = () => page.evaluate(() => ['light', 'dark'].filter((name) => document.body.classList.contains(name)));
+    releaseEntry();
+    await page.getByText('Please Wait...').waitFor();
+    expect(await bodyTheme()).toEqual(['dark']);
+    releaseShell();
+    await page.locator('ion-tab-bar').waitFor();
+    expect(await bodyTheme()).toEqual(['dark']);
+  });
+});

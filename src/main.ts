@@ -10,10 +10,13 @@ import { appRouter } from './core/router';
 import { appStore } from './core/store';
 import { readText } from './core/storage/localStore';
 import { tradePlugin } from './core/trade/tradePlugin';
+import { applyTheme, storedDarkMode } from './core/theme/themeSwitch';
 import { createLoadingOverlay } from './core/ui/overlays';
 import './theme';
 
 async function start(): Promise<void> {
+  // The head's theme script ran before the body existed.
+  applyTheme(storedDarkMode());
   const emitter = createAppEmitter();
   setAuthorization(await loadAccessToken());
   setMembershipHeader(readText('premium'));

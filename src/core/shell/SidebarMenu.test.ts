@@ -114,11 +114,6 @@ describe('the side menu', () => {
     expect(router.push.mock.calls).toEqual([[route], [route]]);
   });
 
-  it('shows the stored dark theme as soon as it is created, without being opened', () => {
-    mountMenu({ darkMode: true });
-    expect(document.body.className).toBe('dark');
-  });
-
   it('switches the theme from its toggle, in storage, the body and the store', async () => {
     const { store, open, wrapper } = mountMenu();
     await open();
@@ -154,11 +149,10 @@ describe('the side menu', () => {
     expect(styleStatusBar).toHaveBeenCalledWith(true);
   });
 
-  it('still shows the theme when the device cannot be read', async () => {
+  it('styles no status bar when the device cannot be read', async () => {
     vi.mocked(fetchDeviceInfoOnce).mockRejectedValue(new Error('no device plugin'));
     const { store } = mountMenu({ darkMode: true, platform: null });
     await flushPromises();
-    expect(document.body.className).toBe('dark');
     expect(store.state.deviceInfo).toBeNull();
     expect(styleStatusBar).not.toHaveBeenCalled();
   });

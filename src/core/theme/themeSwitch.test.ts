@@ -35,4 +35,11 @@ describe('theme switch', () => {
     applyTheme(false, page);
     expect([...page.body.classList].sort()).toEqual(['keyboard-open', 'light']);
   });
+
+  it('shows the palette on the root while the head is parsed and there is no body yet', () => {
+    const page = startPage();
+    page.body.remove();
+    applyTheme(true, page);
+    expect(page.documentElement.classList.contains('ion-palette-dark')).toBe(true);
+  });
 });

@@ -1,4 +1,4 @@
-import { writeText } from '../storage/localStore';
+import { readText, writeText } from '../storage/localStore';
 
 /** Local storage key of the user's choice: "true" for the dark theme, "false" for the light one. */
 const DARK_MODE_KEY = 'darkMode';
@@ -11,11 +11,20 @@ export interface ThemeHolder {
   darkMode: boolean;
 }
 
-/** Shows a theme: the body carries "light" or "dark" (the start page sets "light"). */
+/** The user's choice; the light theme until one is made. */
+export function storedDarkMode(): boolean {
+  return readText(DARK_MODE_KEY) === 'true';
+}
+
+/**
+ * Shows a theme: the root element carries the UI kit's palette, and the body "light" or "dark"
+ * (the start page sets "light"). Before the body is parsed only the palette is set.
+ */
 export function applyTheme(dark: boolean, page: Document = document): void {
-  page.body.classList.remove(dark ? 'light' : 'dark');
-  page.body.classList.add(dark ? 'dark' : 'light');
   page.documentElement.classList.toggle(UI_KIT_DARK_PALETTE, dark);
+  const body = page.body as HTMLElement | null;
+  body?.classList.remove(dark ? 'light' : 'dark');
+  body?.classList.add(dark ? 'dark' : 'light');
 }
 
 /**
