@@ -1,11 +1,21 @@
-import { mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, nextTick } from 'vue';
 import lastUpdate from './lastUpdate.vue';
 import { marketStatus } from './marketStatus';
 import { TEST_ZONES, runInZone } from '../testing/zones';
 import { createAppStore } from '../store';
 import { indexRecord, instrumentRecord } from '../testing/records';
+
+type AppStateListener = (state: { isActive: boolean }) => void;
+const appState = vi.hoisted(() => ({ listeners: [] as AppStateListener[], removed: 0 }));
+vi.mock('../native/platform', () => ({
+  onAppStateChange: vi.fn(async (listener: AppStateListener) => {
+    appState.listeners.push(listener);
+    return { remove: async () => void (appState.removed += 1) };
+  }),
+}));
+const setAppActive = (isActive: boolean) => appState.listeners.forEach((listener) => listener({ isActive }));
 
 // 10:04:00 on 10 March 2024 in Dhaka (UTC+6); New York moves its clocks forward that night.
 const NOW = new Date('2024-03-10T04:04:00Z');
@@ -45,8 +55,10 @@ const stubs = { IonButton: passThrough, IonLabel: passThrough, IonText: passThro
 
 describe('lastUpdate', () => {
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
     vi.setSystemTime(NOW);
+    appState.listeners = [];
+    appState.removed = 0;
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -79,5 +91,46 @@ describe('lastUpdate', () => {
     const wrapper = mount(lastUpdate, { global: { plugins: [store], stubs } });
     expect(wrapper.find('.glow').classes()).toContain('down');
     expect(wrapper.find('.change').text()).toBe('-5.10');
+  });
+
+  describe('as time passes', () => {
+    /** The last update of the day came at 10:03:00; the clock stands at 10:04:00. */
+    async function mountAfterLastUpdate() {
+      const store = createAppStore();
+      store.commit('setInstruments', { DSEX: { ...indexRecord('DSEX', '2024-03-10 10:03:00', 6012.3), ycp: 6000 } });
+      const wrapper = mount(lastUpdate, { global: { plugins: [store], stubs } });
+      await flushPromises();
+      const shown = () => wrapper.find('.time').text();
+      expect(shown()).toBe('10:03 AM');
+      return { wrapper, shown };
+    }
+
+    it('turns to "Closed" within 30 s of the last update growing 4 minutes old, with no merge', async () => {
+      const { shown } = await mountAfterLastUpdate();
+      // 10:06:30: 3 min 30 s old.
+      await vi.advanceTimersByTimeAsync(150_000);
+      expect(shown()).toBe('10:03 AM');
+      // 10:07:00: 4 min old.
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(shown()).toBe('Closed');
+    });
+
+    it('does nothing while the app is away, and reads the clock again at once on return', async () => {
+      const { shown } = await mountAfterLastUpdate();
+      setAppActive(false);
+      await vi.advanceTimersByTimeAsync(600_000);
+      expect(vi.getTimerCount()).toBe(0);
+      expect(shown()).toBe('10:03 AM');
+      setAppActive(true);
+      await nextTick();
+      expect(shown()).toBe('Closed');
+    });
+
+    it('leaves no timer and no listener behind when unmounted', async () => {
+      const { wrapper } = await mountAfterLastUpdate();
+      wrapper.unmount();
+      await flushPromises();
+      expect([vi.getTimerCount(), appState.removed]).toEqual([0, 1]);
+    });
   });
 });
