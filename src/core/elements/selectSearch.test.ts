@@ -113,15 +113,34 @@ describe('searchableOptions', () => {
     expect(list.infinite().disabled).toBe(true);
   });
 
+  // The shares as the store offers them: code as title and value, with the company's name.
+  const shares: SearchableOption[] = [
+    { title: 'ACI', value: 'ACI', name: 'ACI Limited' },
+    { title: 'DSEX', value: 'DSEX', name: 'DSE Broad Index' },
+    { title: 'DSES', value: 'DSES', name: 'DSE Shariah Index' },
+    { title: 'ADSEL', value: 'ADSEL', name: 'Aamra Dse Electronics' },
+    { title: 'GP', value: 'GP', name: 'Grameenphone Ltd.' },
+    { title: 'SQURPHARMA', value: 'SQURPHARMA', name: 'Square Pharmaceuticals PLC' },
+    { title: 'DS30', value: 'DS30' },
+  ];
+  const row = (code: string) => {
+    const share = shares.find((option) => option.title === code)!;
+    return share.name ? `${code} ${share.name}` : code;
+  };
+
   it.each([
     ['dse', ['DSEX', 'DSES', 'ADSEL']],
     ['DsE', ['DSEX', 'DSES', 'ADSEL']],
+    ['square', ['SQURPHARMA']],
+    ['grameen', ['GP']],
+    ['limited', ['ACI']],
+    ['shariah index', ['DSES']],
     ['zzz', []],
-    ['', ['ACI', 'DSEX', 'DSES', 'ADSEL', 'GP', 'DS30']],
-  ])('a search for %j finds %j', async (text, found) => {
-    const list = mountList(codes('ACI', 'DSEX', 'DSES', 'ADSEL', 'GP', 'DS30'));
+    ['', ['ACI', 'DSEX', 'DSES', 'ADSEL', 'GP', 'SQURPHARMA', 'DS30']],
+  ])('a search for %j finds %j by code or name', async (text, found) => {
+    const list = mountList(shares);
     await list.search(text);
-    expect(list.rows()).toEqual(found);
+    expect(list.rows()).toEqual(found.map(row));
   });
 
   it('pages through every match of a new search after an earlier one was scrolled to its end', async () => {

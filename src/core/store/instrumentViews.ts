@@ -11,11 +11,15 @@ export function buildInstrumentsArray(map: InstrumentMap): Instrument[] {
   return markRaw(Object.values(map));
 }
 
-export function selectOptionsOf(list: ArrayLike<{ code: string }> | Record<string, { code: string }>): SelectOption[] {
+type Listed = Pick<Instrument, 'code'> & Partial<Pick<Instrument, 'name'>>;
+
+const selectOption = ({ code, name }: Listed): SelectOption => (name ? { title: code, value: code, name } : { title: code, value: code });
+
+export function selectOptionsOf(list: ArrayLike<Listed> | Record<string, Listed>): SelectOption[] {
   const records = Array.isArray(list) ? list : Object.values(list);
-  return records.map(({ code }) => ({ title: code, value: code }));
+  return records.map(selectOption);
 }
 
 export function selectOptionsOfMap(map: InstrumentMap): SelectOption[] {
-  return Object.keys(map).map((code) => ({ title: code, value: code }));
+  return Object.keys(map).map((code) => selectOption({ code, name: map[code].name }));
 }
