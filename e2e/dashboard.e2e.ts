@@ -4,6 +4,7 @@ import type { TradeSummary } from '../src/core/records/socket';
 import { readStore, waitForApp } from './support/browser';
 import { controls, requestsTo } from './support/controls';
 import { openInstrument } from './support/instrumentView';
+import { E2E_URLS } from './support/ports';
 import { useBrowserSession } from './support/session';
 
 const session = useBrowserSession();
@@ -99,6 +100,32 @@ describe('the Home dashboard', () => {
     await popupSummary(app.page).waitFor();
     const { totals } = await tick();
     await expect.poll(() => tradeFigure(popupSummary(app.page))).toBe(tradesText(totals));
+  });
+
+  describe('a card tapped in a popup', () => {
+    const checkedTab = (page: Page) => page.locator('ion-router-outlet ion-segment-button.segment-button-checked').innerText();
+
+    it.each([
+      ['of the header', 'Advanced', 1, 'gainer'],
+      ['of the instrument view', 'Declined', 2, 'loser'],
+    ])('%s closes the popups and shows its tab of the top shares', async (host, card, tab, tabName) => {
+      const app = await openHome();
+      await app.page.locator('ion-tab-button', { hasText: 'News' }).click();
+      await dashboardSummary(app.page).waitFor({ state: 'detached' });
+      if (host === 'of the header') {
+        await openPopup(app.page);
+      } else {
+        const [code] = await readStore(app.page, (state) => Object.keys(state.instruments).filter((key) => state.instruments[key]?.sector_id === 1));
+        await openInstrument(app.page, code!);
+        await app.page.locator('#symbolModal .status-tap').click();
+        await popupSummary(app.page).waitFor();
+      }
+      await popupSummary(app.page).locator('.figure-card', { hasText: card }).click();
+      await app.page.waitForURL(`${E2E_URLS.app}/top?tab=${tab}`);
+      await expect.poll(() => app.page.locator('ion-modal:visible').count()).toBe(0);
+      await expect.poll(async () => (await checkedTab(app.page)).trim().toLowerCase()).toBe(tabName);
+      expect(await readStore(app.page, (state) => state.popupIsOpen)).toBe(false);
+    });
   });
 
   it('joins and leaves the room once per opening of the popup away from Home', async () => {

@@ -85,7 +85,10 @@ describe('MarketSummary', () => {
 
   it('opens the top-shares tab of each card', async () => {
     const { wrapper, router } = await mountSummary({ data: {} });
-    for (const card of wrapper.findAll('.figure-card')) await card.trigger('click');
+    for (const card of wrapper.findAll('.figure-card')) {
+      await card.trigger('click');
+      await flushPromises();
+    }
     expect(router.push.mock.calls.map(([to]) => [to.query.tab])).toEqual([['5'], ['4'], ['3'], ['1'], ['2'], ['6']]);
     expect(router.push).toHaveBeenCalledWith({ name: 'TopShares', query: { tab: '5' } });
   });
