@@ -106,7 +106,7 @@ describe('socket mode', () => {
       expect(() => onPrices(garbled)).not.toThrow();
     }
     expect(store.state.isLoaded).toBe(false);
-    expect(store.state.heldPriceUpdates).toHaveLength(2);
+    expect(store.state.heldPriceUpdates).toEqual({ ALPHA: { updated_at: '2024-03-10 10:00:05', ycp: 10, close: 10.4 } });
   });
 
   it('drops the socket in the background and refreshes on return', async () => {

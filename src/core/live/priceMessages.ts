@@ -13,8 +13,9 @@ export function startsNewTradingDate(map: InstrumentMap, data: InstrumentRecordM
 }
 
 /**
- * Handles one "s" message. Messages before the first full list are held and
- * merged right after it; a message that is not a map of records is ignored.
+ * Handles one "s" message. Messages before the first full list are held, the
+ * newest record per code, and merged right after it; a message that is not a
+ * map of records is ignored.
  */
 export function receivePriceMessage(store: Store<State>, message: unknown): void {
   if (!isPlainObject(message) || !isPlainObject(message.data)) return;

@@ -10,7 +10,7 @@ import type { Instrument, InstrumentRecordMap } from '../records/instrument';
 import type { SectorMap } from '../records/sector';
 import { removeKey } from '../storage/localStore';
 import { refreshFundamentals } from './fundamentalsCache';
-import { mergeInstruments } from './instrumentMerge';
+import { createHeldRecords, holdRecords, mergeInstruments } from './instrumentMerge';
 import { buildInstrumentsArray, selectOptionsOf, selectOptionsOfMap } from './instrumentViews';
 import { PREMIUM_KEY, applyMembership } from './membership';
 import { readStateMessage } from './socketState';
@@ -50,7 +50,7 @@ export function createAppStore(): Store<State> {
         }
       },
       holdPriceUpdate(state, data: InstrumentRecordMap) {
-        state.heldPriceUpdates.push(data);
+        holdRecords(state.heldPriceUpdates, data);
       },
       updateStateBySocket(state, message: unknown) {
         const change = readStateMessage(message);
@@ -114,8 +114,10 @@ export function createAppStore(): Store<State> {
           return never<void>();
         }
         commit('setInstruments', answer);
-        if (state.isLoaded && state.heldPriceUpdates.length > 0) {
-          for (const held of state.heldPriceUpdates.splice(0)) commit('setInstruments', held);
+        const held = state.heldPriceUpdates;
+        if (state.isLoaded && Object.keys(held).length > 0) {
+          state.heldPriceUpdates = createHeldRecords();
+          commit('setInstruments', held);
         }
       },
       async userInfo({ commit, state }: Context): Promise<UserAccount> {

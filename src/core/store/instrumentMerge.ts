@@ -1,6 +1,6 @@
-import { shallowReactive } from 'vue';
+import { markRaw, shallowReactive } from 'vue';
 import type { FundamentalsMap } from '../records/fundamentals';
-import type { Instrument, InstrumentMap, InstrumentRecord, PriceChange } from '../records/instrument';
+import type { Instrument, InstrumentMap, InstrumentRecord, InstrumentRecordMap, PriceChange } from '../records/instrument';
 import { isPlainObject } from '../api/answers';
 
 /** The market clock never reads earlier than this. */
@@ -60,6 +60,25 @@ function createOperations(referenceUpdatedAt: () => string | undefined, fundamen
   }
 
   return { isTrading, change };
+}
+
+/** An empty map of held records: null-prototype, and raw, since nothing renders it. */
+export function createHeldRecords(): InstrumentRecordMap {
+  return markRaw(Object.create(null) as InstrumentRecordMap);
+}
+
+/**
+ * Folds the changed records of an "s" message that came before the first full list into the
+ * held ones: one record per code, the newest by `updated_at`, so that a long wait for the list
+ * holds no more than the market's codes. Records a merge would skip are not held.
+ */
+export function holdRecords(held: InstrumentRecordMap, incoming: InstrumentRecordMap): void {
+  for (const code of Object.keys(incoming)) {
+    const record = incoming[code];
+    if (FORBIDDEN_CODES.has(code) || !isMergeable(record)) continue;
+    const kept = held[code];
+    if (kept === undefined || record.updated_at > kept.updated_at) held[code] = record;
+  }
 }
 
 /**

@@ -1,15 +1,18 @@
-import { markRaw, shallowReactive } from 'vue';
+import { shallowReactive } from 'vue';
 import type { FavoriteList, UserAccount } from '../records/account';
 import type { AppConfig } from '../records/config';
 import type { DeviceInfo } from '../records/device';
 import type { FundamentalsMap } from '../records/fundamentals';
 import type { Instrument, InstrumentMap, InstrumentRecordMap } from '../records/instrument';
 import type { SectorMap } from '../records/sector';
-import { readText } from '../storage/localStore';
+import { storedDarkMode } from '../theme/themeSwitch';
+import { createHeldRecords } from './instrumentMerge';
 
+/** A share in "Select Share": its code as title and value, with the company's name to search by. */
 export interface SelectOption {
   title: string;
   value: string;
+  name?: string;
 }
 
 export interface State {
@@ -42,8 +45,8 @@ export interface State {
   instruments: InstrumentMap;
   /** DSEX's own last server time, kept apart from the market clock in DSEX's `updated_at`. */
   dsexOwnUpdatedAt: string | null;
-  /** "s" messages that came before the first full list, merged right after it. */
-  heldPriceUpdates: InstrumentRecordMap[];
+  /** The records of "s" messages that came before the first full list, newest per code; merged right after it. */
+  heldPriceUpdates: InstrumentRecordMap;
   fundamentals: FundamentalsMap | null;
   isLoaded: boolean;
   /** True once the start-up sign-in check has settled. */
@@ -67,7 +70,7 @@ export function createState(): State {
     modalSymbol: null,
     modalSymbols: null,
     sidebarRefresh: 0,
-    darkMode: readText('darkMode') === 'true',
+    darkMode: storedDarkMode(),
     recentItems: [],
     setInstrumentstrigger: 1,
     popupIsOpen: false,
@@ -85,7 +88,7 @@ export function createState(): State {
     user: null,
     instruments: createInstrumentMap(),
     dsexOwnUpdatedAt: null,
-    heldPriceUpdates: markRaw([]),
+    heldPriceUpdates: createHeldRecords(),
     fundamentals: null,
     isLoaded: false,
     isAuthenticated: false,

@@ -201,9 +201,10 @@ describe('start-up loading', () => {
     expect(store.state.config.requireRestart).toBe(false);
     expect(store.state.sectors[7].name).toBe('Textile');
     expect(store.getters.getInstrumentsArray.map((record: { code: string }) => record.code)).toEqual(['DSEX', 'ALPHA']);
+    // "Select Share" searches the names too.
     expect(store.getters.instrumentsForSelect()).toEqual([
-      { title: 'DSEX', value: 'DSEX' },
-      { title: 'ALPHA', value: 'ALPHA' },
+      { title: 'DSEX', value: 'DSEX', name: 'DSEX Ltd.' },
+      { title: 'ALPHA', value: 'ALPHA', name: 'ALPHA Ltd.' },
     ]);
   });
 
@@ -216,14 +217,32 @@ describe('start-up loading', () => {
     expect(store.state.isLoaded).toBe(false);
   });
 
-  it('merges price messages held before the first list right after it, in order', async () => {
-    vi.mocked(fetchInstruments).mockResolvedValue(structuredClone(fullList));
-    const store = createAppStore();
-    store.commit('holdPriceUpdate', { ALPHA: { updated_at: '2024-03-10 10:00:01', ycp: 10, close: 11 } });
-    store.commit('holdPriceUpdate', { ALPHA: { updated_at: '2024-03-10 10:00:02', ycp: 10, close: 12 } });
-    await store.dispatch('updateInstruments');
-    expect(store.state.instruments.ALPHA.close).toBe(12);
-    expect(store.state.heldPriceUpdates).toEqual([]);
+  describe('price messages held before the first list', () => {
+    const tick = (code: string, time: string, close: number) => ({ [code]: { updated_at: `2024-03-10 ${time}`, ycp: 10, close } });
+
+    it.each([
+      ['in order', [tick('ALPHA', '10:00:01', 11), tick('ALPHA', '10:00:02', 12)], 12],
+      ['the newest first', [tick('ALPHA', '10:00:02', 12), tick('ALPHA', '10:00:01', 11)], 12],
+      ['older than the list', [tick('ALPHA', '09:59:59', 9)], 10],
+    ])('are merged right after it, newest per code, skipped when older than the list: %s', async (_case, messages, close) => {
+      vi.mocked(fetchInstruments).mockResolvedValue(structuredClone(fullList));
+      const store = createAppStore();
+      for (const message of messages) store.commit('holdPriceUpdate', message);
+      await store.dispatch('updateInstruments');
+      expect(store.state.instruments.ALPHA.close).toBe(close);
+      expect(Object.keys(store.state.heldPriceUpdates)).toEqual([]);
+    });
+
+    it('keep one pending record per code however many messages come', () => {
+      const store = createAppStore();
+      for (let second = 10; second < 60; second += 1) {
+        store.commit('holdPriceUpdate', { ...tick('ALPHA', `10:00:${second}`, second), ...tick('BETA', `10:00:${second}`, second) });
+      }
+      // As the socket parses them: a record without a time, and a code that would reach the prototype.
+      store.commit('holdPriceUpdate', JSON.parse('{"ALPHA": {"ycp": 10, "close": 1}, "__proto__": {"updated_at": "2024-03-10 10:01:00", "close": 1}}'));
+      expect(Object.keys(store.state.heldPriceUpdates)).toEqual(['ALPHA', 'BETA']);
+      expect(store.state.heldPriceUpdates.ALPHA.close).toBe(59);
+    });
   });
 });
 
