@@ -243,6 +243,15 @@ export class AccountStore {
     ];
     this.save();
   }
+
+  /** Unbinds a device from the account at sign-out; a token the account does not hold counts as missing. */
+  removePushToken(accountId: number, token: string): 'removed' | 'not-bound' {
+    const kept = this.data.pushTokens.filter((stored) => stored.accountId !== accountId || stored.token !== token);
+    if (kept.length === this.data.pushTokens.length) return 'not-bound';
+    this.data.pushTokens = kept;
+    this.save();
+    return 'removed';
+  }
 }
 
 function favoriteList({ id, name, items }: StoredList): FavoriteList {

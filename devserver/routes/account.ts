@@ -11,6 +11,8 @@ export const LIST_TEXTS = {
   notListed: 'Item not found in the list',
 } as const;
 
+export const PUSH_TOKEN_TEXTS = { notBound: 'Push token not found' } as const;
+
 const LIST_ID = /^[1-9]\d{0,9}$/;
 const MAX_CODE_LENGTH = 64;
 
@@ -18,6 +20,13 @@ function listId(text: string): number {
   // Unknown and malformed ids answer alike, as do lists of other accounts.
   if (!LIST_ID.test(text)) throw new HttpFailure(404, LIST_TEXTS.noList);
   return Number(text);
+}
+
+/** A deletion's `_method`: "delete" in any case, else none. */
+function deleteMethod(body: Body): boolean {
+  const method = optionalString(body, '_method')?.toLowerCase();
+  if (method !== undefined && method !== 'delete') throw new HttpFailure(400, '_method must be "delete"');
+  return method === 'delete';
 }
 
 function tradingCode(body: Body): string {
@@ -37,9 +46,7 @@ export function accountRoutes(app: FastifyInstance, accounts: AccountStore): voi
     const body = bodyObject(request.body);
     const id = listId(request.params.id);
     const code = tradingCode(body);
-    const method = optionalString(body, '_method')?.toLowerCase();
-    if (method !== undefined && method !== 'delete') throw new HttpFailure(400, '_method must be "delete"');
-    if (method === 'delete') {
+    if (deleteMethod(body)) {
       const outcome = accounts.removeListItem(account.id, id, code);
       if (outcome === 'no-list') throw new HttpFailure(404, LIST_TEXTS.noList);
       if (outcome === 'not-listed') throw new HttpFailure(404, LIST_TEXTS.notListed);
@@ -58,9 +65,14 @@ export function accountRoutes(app: FastifyInstance, accounts: AccountStore): voi
     return { success: true };
   });
 
+  // Binds the device to the account; with `_method` "delete" (at sign-out) unbinds it, so that the
+  // account's alarms stop reaching it.
   app.post('/fcm-token', async (request) => {
     const account = signedInAccount(request, accounts);
-    accounts.recordPushToken(account.id, requiredString(bodyObject(request.body), 'token'));
+    const body = bodyObject(request.body);
+    const token = requiredString(body, 'token');
+    if (!deleteMethod(body)) accounts.recordPushToken(account.id, token);
+    else if (accounts.removePushToken(account.id, token) === 'not-bound') throw new HttpFailure(404, PUSH_TOKEN_TEXTS.notBound);
     return { success: true };
   });
 }

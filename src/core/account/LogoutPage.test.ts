@@ -42,6 +42,40 @@ describe('signing out', () => {
     expect([store.state.user, store.state.isPremium, store.state.favorites, store.state.favCodes]).toEqual([null, false, null, {}]);
   });
 
+  describe("the device's push token", () => {
+    const signOut = async (pushToken: string | null, accepted: string | null, unbindAnswer: FakeAnswer = { data: { success: true } }) => {
+      await saveAccessToken('token-1');
+      setAuthorization('token-1');
+      if (accepted) localStorage.setItem('fcm', accepted);
+      server = fakeApi({ 'POST /fcm-token': unbindAnswer, 'POST /auth/logout': { data: { success: true } } });
+      const { store } = await mountAt(LogoutPage, '/logout', { user: account(), fcmToken: pushToken });
+      await vi.waitFor(() => expect(goBack).toHaveBeenCalledWith());
+      return store;
+    };
+    const sent = () => server.requests.map(({ route, body, authorization }) => [route, body, authorization]);
+    const unbinding = (token: string) => ['POST /fcm-token', { token, _method: 'delete' }, 'Bearer token-1'];
+    const logoutRequest = ['POST /auth/logout', undefined, 'Bearer token-1'];
+
+    it.each([
+      ["this run's", 'fcm-2', 'fcm-1', [unbinding('fcm-2'), logoutRequest]],
+      ['the last one the server accepted, before this run has one', null, 'fcm-1', [unbinding('fcm-1'), logoutRequest]],
+      ['none: only the sign-out is sent', null, null, [logoutRequest]],
+    ])('is unbound from the account before the sign-in ends: %s', async (_case, pushToken, accepted, requests) => {
+      await signOut(pushToken, accepted);
+      expect(sent()).toEqual(requests);
+      expect(localStorage.getItem('fcm')).toBeNull();
+    });
+
+    it.each([
+      ['the server refuses', refusal(404, 'Push token not found')],
+      ['there is no connection', 'no connection' as const],
+    ])('leaves the sign-out to complete when %s to unbind it', async (_case, answer: FakeAnswer) => {
+      const store = await signOut('fcm-1', 'fcm-1', answer);
+      expect(sent()).toEqual([unbinding('fcm-1'), logoutRequest]);
+      expect([store.state.user, currentAccessToken(), localStorage.getItem('fcm')]).toEqual([null, null, null]);
+    });
+  });
+
   it.each([
     ['a page open to guests', '/forgot-password', '/logout', 1],
     ['a page that needs a sign-in', '/user', '/login?nextUrl=/user', 0],

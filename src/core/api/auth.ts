@@ -32,10 +32,10 @@ export async function resetPassword(request: ResetCodeRequest): Promise<string> 
   return expectText(data, '/auth/reset-password/otp');
 }
 
-// A sign-out must not wait for ever on a server that does not answer.
-const LOGOUT_TIMEOUT_MS = 10_000;
+/** A sign-out must not wait for ever on a server that does not answer: the longest each of its requests may take. */
+export const SIGN_OUT_TIMEOUT_MS = 10_000;
 
 /** Ends the sign-in on the server; sent with the token that still stands in the headers. */
 export async function logout(): Promise<void> {
-  await http.post('/auth/logout', undefined, { timeout: LOGOUT_TIMEOUT_MS });
+  await http.post('/auth/logout', undefined, { timeout: SIGN_OUT_TIMEOUT_MS });
 }

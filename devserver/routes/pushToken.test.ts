@@ -1,0 +1,79 @@
+// @vitest-environment node
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AccountStore } from '../accounts/store';
+import { installFailureBodies } from '../errors';
+import { PUSH_TOKEN_TEXTS, accountRoutes } from './account';
+
+let dataDir = '';
+let app: FastifyInstance;
+let accounts: AccountStore;
+
+beforeEach(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'devserver-push-'));
+  accounts = AccountStore.open(dataDir);
+  app = Fastify();
+  installFailureBodies(app);
+  accountRoutes(app, accounts);
+  await app.ready();
+});
+afterEach(async () => {
+  await app.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+/** A signed-in account's access token. */
+const signedIn = (name: string) => accounts.issueToken(accounts.createAccount({ name, email: `017${name}` }).id);
+
+const postToken = async (accessToken: string | null, payload: Record<string, unknown>) => {
+  const response = await app.inject({
+    method: 'POST',
+    url: '/fcm-token',
+    payload,
+    headers: accessToken ? { authorization: `Bearer ${accessToken}` } : {},
+  });
+  return { status: response.statusCode, body: response.json() as unknown };
+};
+
+/** The bindings as the data file keeps them: account name and device token. */
+function bindings(): string[][] {
+  const data = JSON.parse(readFileSync(accounts.path, 'utf8')) as { accounts: Array<{ id: number; name: string }>; pushTokens: Array<{ accountId: number; token: string }> };
+  return data.pushTokens.map(({ accountId, token }) => [data.accounts.find((account) => account.id === accountId)!.name, token]);
+}
+
+describe('the device push token', () => {
+  it("is bound to the signed-in account, and unbound by that account with _method \"delete\"", async () => {
+    const rahim = signedIn('Rahim');
+    const karim = signedIn('Karim');
+    expect(await postToken(rahim, { token: 'device-1' })).toEqual({ status: 200, body: { success: true } });
+    await postToken(karim, { token: 'device-2' });
+
+    expect(await postToken(rahim, { token: 'device-1', _method: 'delete' })).toEqual({ status: 200, body: { success: true } });
+    expect(bindings()).toEqual([['Karim', 'device-2']]);
+  });
+
+  it.each([
+    ['of another account', 'Karim', 'device-1'],
+    ['the account does not hold', 'Rahim', 'device-9'],
+  ] as const)('is kept when the token to unbind is one %s', async (_case, who, token) => {
+    const tokens = { Rahim: signedIn('Rahim'), Karim: signedIn('Karim') };
+    await postToken(tokens.Rahim, { token: 'device-1' });
+    const answer = await postToken(tokens[who], { token, _method: 'delete' });
+    expect(answer).toEqual({ status: 404, body: { error: { message: PUSH_TOKEN_TEXTS.notBound, code: '404' } } });
+    expect(bindings()).toEqual([['Rahim', 'device-1']]);
+  });
+
+  it.each([
+    ['without a sign-in', null, { token: 'device-1', _method: 'delete' }, 401],
+    ['with another _method', 'signed in', { token: 'device-1', _method: 'put' }, 400],
+    ['without a token', 'signed in', { _method: 'delete' }, 400],
+  ])('refuses an unbinding %s', async (_case, session, payload, status) => {
+    const rahim = signedIn('Rahim');
+    await postToken(rahim, { token: 'device-1' });
+    expect((await postToken(session && rahim, payload)).status).toBe(status);
+    expect(bindings()).toEqual([['Rahim', 'device-1']]);
+  });
+});
