@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SavedChart, SavedChartEntry } from '../src/core/records/chart';
 import type { LayoutContent } from '../src/details/widget/contract';
+import { LOGIN_TO_SAVE_TEXT } from '../src/details/advancedChart/chartStorage';
 import { serveHarnessPage, type ServedHarness } from '../scripts/harnessPage';
 import type { AdvancedChartHarnessState } from './fixtures/chartHarness/main';
 import { CHART_HARNESS_PAGE } from './fixtures/chartHarness/page';
@@ -39,6 +40,8 @@ async function api<T>(path: string, token: string): Promise<T> {
   if (!response.ok) throw new Error(`${path}: ${response.status}`);
   return (await response.json()) as T;
 }
+
+const newAccount = () => controls.account({ name: 'Chart User', email: `0171${String(Date.now() % 10_000_000).padStart(7, '0')}`, password: 'secret-1' });
 
 async function openHarness(token: string) {
   const context = await session.browser().newContext({ viewport: { width: 1100, height: 700 } });
@@ -103,8 +106,7 @@ describe('the advanced chart on a page', () => {
   });
 
   async function wholeRound(): Promise<void> {
-    const email = `0171${String(Date.now() % 10_000_000).padStart(7, '0')}`;
-    const { token } = await controls.account({ name: 'Chart User', email, password: 'secret-1' });
+    const { token } = await newAccount();
     const { page, errors } = await openHarness(token);
     // The code every tick changes: the one with the newest update.
     const code = await readStore(page, (state) => Object.values(state.instruments).filter((record) => record.sector_id !== null).reduce((latest, record) => (record.updated_at > latest.updated_at ? record : latest)).code);
@@ -180,4 +182,53 @@ describe('the advanced chart on a page', () => {
 
     expect(errors).toEqual([]);
   }
+});
+
+describe('the layouts menu on a page', () => {
+  it('saves the layout shown over its own record, and says on the chart when a save or an opening fails', async () => {
+    const { token } = await newAccount();
+    const { page, errors } = await openHarness(token);
+    const alerts: string[] = [];
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.accept();
+    });
+    const code = await readStore(page, (state) => Object.values(state.instruments).filter((record) => record.sector_id !== null)[0].code);
+    await openChart(page, code);
+    const menu = page.locator('[data-menu=layouts]');
+    const inMenu = async (item: string) => {
+      await menu.locator('> button').click();
+      await menu.locator(item).click();
+    };
+    const saved = () => api<SavedChartEntry[]>('/charts', token);
+    const notice = () => page.locator('.quillon-chart__notice').allInnerTexts();
+    const chartSaves = async () => (await requestsTo('/charts')).filter((request) => request.method === 'POST').length;
+
+    await inMenu('[data-action=save-as]');
+    await page.locator('[name=layoutName]').fill('Swing');
+    await page.locator('[name=layoutName]').press('Enter');
+    const [swing] = await until(page, saved, (list) => list.length === 1, 'the new layout');
+    expect(swing.name).toBe('Swing');
+
+    // While the list cannot be read, Save still goes to the layout shown, by its id.
+    await controls.fail({ path: '/charts', method: 'GET', kind: 'status' });
+    await inMenu('[data-action=save]');
+    await until(page, chartSaves, (count) => count === 2, 'the second save');
+    await controls.reset();
+    expect(await saved()).toEqual([expect.objectContaining({ id: swing.id, name: 'Swing' })]);
+
+    // A refused save: the chart says so, and the host's alert says why.
+    await controls.fail({ path: '/charts', method: 'POST', kind: 'status', times: 1 });
+    await inMenu('[data-action=save]');
+    await until(page, notice, (texts) => texts.join() === 'The layout was not saved.', 'the failed save on the chart');
+    expect(alerts).toEqual([LOGIN_TO_SAVE_TEXT]);
+
+    // A failed opening, then one that works and takes the notice away.
+    await controls.fail({ path: `/charts/${swing.id}`, method: 'GET', kind: 'status', times: 1 });
+    await inMenu(`[data-layout="${swing.id}"] .quillon-chart__menu-item`);
+    await until(page, notice, (texts) => texts.join() === 'The layout could not be opened.', 'the failed opening on the chart');
+    await inMenu(`[data-layout="${swing.id}"] .quillon-chart__menu-item`);
+    await until(page, notice, (texts) => texts.length === 0, 'the notice to go');
+    expect(errors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);
+  });
 });

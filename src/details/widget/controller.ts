@@ -102,10 +102,13 @@ export interface WidgetController {
   removeAllDrawings(): void;
 
   listLayouts(): Promise<SavedChartMeta[]>;
-  /** Saves under `name`; with the overwrite check on, a taken name needs `overwrite`. */
-  saveLayoutAs(name: string, overwrite?: boolean): Promise<void>;
+  // Steps of the layouts menu, which may close before they end: a failure shows as the chart's notice.
+  /** Saves the layout shown over its own record (by id, whatever other layouts are named). */
+  saveLayout(): Promise<void>;
   loadLayout(id: ChartId): Promise<void>;
   removeLayout(id: ChartId): Promise<void>;
+  /** Saves as a new layout named `name`, or over the record `replacing` that the user chose to replace. */
+  saveLayoutAs(name: string, replacing?: ChartId): Promise<void>;
 
   listTemplates(): Promise<StudyTemplateMeta[]>;
   saveTemplate(name: string): Promise<void>;

@@ -177,6 +177,87 @@ describe('loading a layout from the menu', () => {
   });
 });
 
+/** Presses a control of the chart's own chrome and lets the steps it starts settle. */
+async function press(chart: MountedWidget, selector: string): Promise<void> {
+  const control = chart.container.querySelector<HTMLElement>(selector);
+  if (!control) throw new Error(`No ${selector} in the chart's chrome`);
+  control.click();
+  await settle();
+}
+
+const openLayoutsMenu = (chart: MountedWidget) => press(chart, '[data-menu=layouts] > button');
+
+async function saveAs(chart: MountedWidget, name: string): Promise<void> {
+  await openLayoutsMenu(chart);
+  await press(chart, '[data-action=save-as]');
+  const input = chart.container.querySelector<HTMLInputElement>('[name=layoutName]');
+  if (!input) throw new Error('No name field in the save dialog');
+  input.value = name;
+  input.dispatchEvent(new Event('input'));
+  input.form?.dispatchEvent(new Event('submit'));
+  await settle();
+}
+
+const shownNotice = (chart: MountedWidget): string => chart.container.querySelector('.quillon-chart__notice')?.textContent ?? '';
+
+describe('the layouts menu', () => {
+  it.each([
+    ['while the list reads', () => undefined],
+    ['when the list cannot be read', (adapter: FakeAdapter) => void (adapter.refuseList = true)],
+  ])('saves the layout shown over its own record, not over a same-named one, %s', async (_, meanwhile) => {
+    const adapter = new FakeAdapter();
+    adapter.addChart({ name: 'Weekly', content: JSON.stringify(layout()), symbol: 'ACI', resolution: '1W', timestamp: 100 });
+    const shown = adapter.addChart({ name: 'Weekly', content: JSON.stringify(layout()), symbol: 'ACI', resolution: '1W', timestamp: 200 });
+    const chart = await open(adapter);
+    meanwhile(adapter);
+    await openLayoutsMenu(chart);
+    await press(chart, '[data-action=save]');
+    expect(adapter.saved.map((record) => record.id)).toEqual([shown]);
+  });
+
+  it('saves as a new layout under a new name, and under a taken one when no check asks', async () => {
+    const adapter = new FakeAdapter();
+    const shown = adapter.addChart({ name: 'Weekly', content: JSON.stringify(layout()), symbol: 'ACI', resolution: '1W' });
+    const chart = await open(adapter);
+    await saveAs(chart, 'Swing');
+    await saveAs(chart, 'Weekly');
+    expect(adapter.saved.map(({ id, name }) => ({ id, name }))).toEqual([
+      { id: null, name: 'Swing' },
+      { id: null, name: 'Weekly' },
+    ]);
+    expect(adapter.charts.map(({ name }) => name)).toEqual(['Weekly', 'Swing', 'Weekly']);
+    expect(chart.core.view).toMatchObject({ layoutName: 'Weekly', layoutId: adapter.charts[2].id });
+    expect(adapter.charts[0]).toMatchObject({ id: shown, content: JSON.stringify(layout()) });
+  });
+
+  it('replaces a same-named layout over its own record once the user says so', async () => {
+    const adapter = new FakeAdapter();
+    const taken = adapter.addChart({ name: 'Weekly', content: JSON.stringify(layout()), symbol: 'ACI', resolution: '1W' });
+    const chart = await open(adapter, { loadLastChart: false, enabledFeatures: ['confirmOverwriteSameName'] });
+    await saveAs(chart, 'Weekly');
+    expect(adapter.saved).toEqual([]);
+    await press(chart, '[data-action=replace]');
+    expect(adapter.saved.map((record) => record.id)).toEqual([taken]);
+  });
+
+  it.each([
+    ['save', 'saveChart', (chart: MountedWidget) => press(chart, '[data-action=save]'), 'The layout was not saved.'],
+    ['opening', 'getChartContent', (chart: MountedWidget) => press(chart, '[data-layout="1"] .quillon-chart__menu-item'), 'The layout could not be opened.'],
+    ['deletion', 'removeChart', (chart: MountedWidget) => press(chart, '[data-layout="1"] .quillon-chart__icon-button'), 'The layout was not deleted.'],
+  ] as const)('shows a failed %s on the chart until a later step works', async (_, operation, step, text) => {
+    const adapter = new FakeAdapter();
+    adapter.addChart({ name: 'Weekly', content: JSON.stringify(layout()), symbol: 'ACI', resolution: '1W' });
+    const chart = await open(adapter);
+    vi.spyOn(adapter, operation).mockRejectedValueOnce(new Error('offline'));
+    await openLayoutsMenu(chart);
+    await step(chart);
+    expect(shownNotice(chart)).toBe(text);
+    if (chart.core.view.dialog !== 'layouts') await openLayoutsMenu(chart);
+    await step(chart);
+    expect(shownNotice(chart)).toBe('');
+  });
+});
+
 describe('templates', () => {
   it('replaces the indicators, so applying a template twice changes nothing', async () => {
     const adapter = new FakeAdapter();

@@ -23,6 +23,14 @@ export interface LayoutHost {
 
 const missing = (what: string) => Promise.reject(new Error(`No storage for ${what}`));
 
+/** What the chart says when a step of the layouts menu fails. */
+const LAYOUT_FAILURES = {
+  save: 'The layout was not saved.',
+  open: 'The layout could not be opened.',
+  remove: 'The layout was not deleted.',
+} as const;
+const FAILURE_NOTICES: readonly string[] = Object.values(LAYOUT_FAILURES);
+
 export class LayoutSession {
   private readonly autoSaver: AutoSaver;
 
@@ -55,28 +63,28 @@ export class LayoutSession {
     return this.adapter ? listLayouts(this.adapter) : Promise.resolve([]);
   }
 
-  /** Saves under the layout's own name, else `defaultName`. */
+  /** Saves the layout shown over its own record, under its own name, else `defaultName`. */
   save(defaultName = DEFAULT_LAYOUT_NAME): Promise<{ id: ChartId; name: string }> {
     const name = this.host.view.layoutName || defaultName;
     return this.store(name, this.host.view.layoutId).then((id) => ({ id, name }));
   }
 
-  async saveAs(name: string, overwrite: boolean, confirmOverwrite: boolean): Promise<void> {
-    const taken = (await this.list()).find((layout) => layout.name === name);
-    if (taken && !overwrite && confirmOverwrite) throw new Error(`A layout named "${name}" exists`);
-    await this.store(name, taken ? taken.id : null);
+  /** The user's own save of the layout shown. */
+  saveShown(): Promise<void> {
+    return this.reported(this.save(), LAYOUT_FAILURES.save);
   }
 
-  async open(id: ChartId): Promise<void> {
-    const meta = (await this.list()).find((layout) => String(layout.id) === String(id));
-    if (!this.adapter || !meta) throw new Error('No such layout');
-    this.show(await loadLayout(this.adapter, meta));
+  /** A new layout named `name`, or the record `replacing` that the user chose to replace. */
+  async saveAs(name: string, replacing: ChartId | null): Promise<void> {
+    await this.store(name, replacing);
   }
 
-  async remove(id: ChartId): Promise<void> {
-    if (!this.adapter) return;
-    await this.adapter.removeChart(id);
-    if (String(this.host.view.layoutId) === String(id)) this.keep(null, '');
+  open(id: ChartId): Promise<void> {
+    return this.reported(this.read(id), LAYOUT_FAILURES.open);
+  }
+
+  remove(id: ChartId): Promise<void> {
+    return this.reported(this.drop(id), LAYOUT_FAILURES.remove);
   }
 
   templates(): Promise<StudyTemplateMeta[]> {
@@ -101,6 +109,29 @@ export class LayoutSession {
 
   cancel(): void {
     this.autoSaver.cancel();
+  }
+
+  /** A failed step stays on the chart as its notice until a later one works. */
+  private async reported(step: Promise<unknown>, failure: string): Promise<void> {
+    try {
+      await step;
+    } catch (error) {
+      this.host.view.notice = failure;
+      throw error;
+    }
+    if (FAILURE_NOTICES.includes(this.host.view.notice)) this.host.view.notice = '';
+  }
+
+  private async read(id: ChartId): Promise<void> {
+    const meta = (await this.list()).find((layout) => String(layout.id) === String(id));
+    if (!this.adapter || !meta) throw new Error('No such layout');
+    this.show(await loadLayout(this.adapter, meta));
+  }
+
+  private async drop(id: ChartId): Promise<void> {
+    if (!this.adapter) return;
+    await this.adapter.removeChart(id);
+    if (String(this.host.view.layoutId) === String(id)) this.keep(null, '');
   }
 
   private show({ meta, content }: LoadedLayout): void {

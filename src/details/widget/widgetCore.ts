@@ -524,8 +524,12 @@ export class WidgetCore implements ChartApi, WidgetController {
     void this.layouts.list().then(callback);
   }
 
-  saveLayoutAs(name: string, overwrite = false): Promise<void> {
-    return this.layouts.saveAs(name, overwrite, this.featureOn('confirmOverwriteSameName'));
+  saveLayout(): Promise<void> {
+    return this.layouts.saveShown();
+  }
+
+  saveLayoutAs(name: string, replacing?: ChartId): Promise<void> {
+    return this.layouts.saveAs(name, replacing ?? null);
   }
 
   loadLayout(id: ChartId): Promise<void> {

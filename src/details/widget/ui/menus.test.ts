@@ -89,21 +89,21 @@ describe('layouts', () => {
   const withoutConfirm = fakeView().features.filter((flag) => flag !== 'confirmOverwriteSameName');
 
   it.each([
-    ['a taken name with the check on asks first', 'Weekly', fakeView().features, true],
-    ['a new name saves at once', 'Monthly', fakeView().features, false],
-    ['a taken name without the check saves at once', 'Weekly', withoutConfirm, false],
-  ])('%s', async (_, name, features, asks) => {
+    ['a taken name with the check on asks, then replaces that record', 'Weekly', fakeView().features, 7],
+    ['a new name saves a new layout at once', 'Monthly', fakeView().features, undefined],
+    ['a taken name without the check saves a new layout at once', 'Weekly', withoutConfirm, undefined],
+  ])('%s', async (_, name, features, replacing) => {
     const { wrapper, callsOf, click, view } = mountChrome({ dialog: 'saveLayout', features }, { layouts: [layout(7, 'Weekly')] });
     await wrapper.get('[name=layoutName]').setValue(name);
     await wrapper.get('form').trigger('submit');
     await flushPromises();
-    expect(wrapper.find('[data-action=replace]').exists()).toBe(asks);
-    if (asks) {
+    expect(wrapper.find('[data-action=replace]').exists()).toBe(replacing !== undefined);
+    if (replacing !== undefined) {
       expect(wrapper.get('.quillon-chart__confirm').text()).toContain(`“${name}” exists`);
       expect(callsOf('saveLayoutAs')).toEqual([]);
       await click('[data-action=replace]');
     }
-    expect(callsOf('saveLayoutAs')).toEqual([[name, asks]]);
+    expect(callsOf('saveLayoutAs')).toEqual([[name, replacing]]);
     expect(view.dialog).toBeNull();
   });
 
@@ -126,7 +126,8 @@ describe('layouts', () => {
     const { wrapper, click, callsOf, view } = mountChrome({ layoutName: 'Weekly', layoutId: 7 }, { layouts: [layout(7, 'Weekly'), layout(8, 'Swing')] });
     await click('[data-menu=layouts] > button');
     await click('[data-action=save]');
-    expect(callsOf('saveLayoutAs')).toEqual([['Weekly', true]]);
+    expect(callsOf('saveLayout')).toEqual([[]]);
+    expect(callsOf('saveLayoutAs')).toEqual([]);
 
     await click('[data-menu=layouts] > button');
     await click('[data-layout="8"] .quillon-chart__icon-button');
@@ -136,9 +137,11 @@ describe('layouts', () => {
     expect(callsOf('loadLayout')).toEqual([[7]]);
 
     view.layoutName = '';
+    view.layoutId = null;
     await click('[data-menu=layouts] > button');
     await click('[data-action=save]');
     expect(view.dialog).toBe('saveLayout');
+    expect(callsOf('saveLayout')).toEqual([[]]);
   });
 });
 

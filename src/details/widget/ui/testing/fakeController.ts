@@ -116,11 +116,11 @@ export function fakeController(view: Partial<WidgetView> = {}, store: Partial<Fa
       record('listLayouts');
       return [...saved.layouts];
     },
-    async saveLayoutAs(name, overwrite) {
-      record('saveLayoutAs', name, overwrite);
-      const taken = saved.layouts.find((layout) => layout.name === name);
-      const id = taken?.id ?? ++nextId;
-      if (!taken) saved.layouts.push({ id, name, timestamp: 0, symbol: state.symbol, resolution: state.resolution });
+    saveLayout: async () => record('saveLayout'),
+    async saveLayoutAs(name, replacing) {
+      record('saveLayoutAs', name, replacing);
+      const id = replacing ?? ++nextId;
+      saved.layouts = [...saved.layouts.filter((layout) => layout.id !== id), { id, name, timestamp: 0, symbol: state.symbol, resolution: state.resolution }];
       state.layoutName = name;
       state.layoutId = id;
     },
