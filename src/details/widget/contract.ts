@@ -246,6 +246,10 @@ export type FeatureFlag =
   | 'timeFramesToolbar'
   // off by default, switched on by hosts
   | 'barMarkTwoCharLabels'
+  /**
+   * Marking favourite items: stars in the resolution and price-type menus, the starred
+   * ones as header buttons; kept in the browser while `localSettingsStorage` is on.
+   */
   | 'favorites'
   | 'customResolutions'
   | 'studyTemplates'

@@ -13,6 +13,7 @@ import type {
   StudyTemplateMeta,
   TimeFrame,
 } from './contract';
+import type { Favorites } from './favorites';
 
 export interface ActiveIndicator {
   /** Unique per chart; the id raised in `study_event`. */
@@ -69,6 +70,8 @@ export interface WidgetView {
   layoutId: ChartId | null;
   /** A short text for the user (failed save, refused resolution), or "". */
   notice: string;
+  /** Starred in the menus while the `favorites` flag is on. */
+  favorites: Favorites;
 }
 
 /** A drawing tool of the drawing bar: `name` is the chart library's overlay name. */
@@ -88,6 +91,9 @@ export interface WidgetController {
   addCustomResolution(resolution: string): boolean;
   showTimeFrame(frame: TimeFrame): void;
   setPriceType(type: PriceType): void;
+  /** Stars a resolution (normal form), or takes its star away. */
+  toggleFavoriteResolution(resolution: string): void;
+  toggleFavoritePriceType(type: PriceType): void;
   searchSymbols(text: string): Promise<SearchSymbolResultItem[]>;
   setSymbol(code: string): void;
 

@@ -26,6 +26,7 @@ import type {
 import type { DrawingTool, WidgetController, WidgetDialog, WidgetView } from './controller';
 import { DRAWING_TOOLS, drawingStates, removeDrawings, replaceDrawings, startDrawing, type DrawingHandlers } from './drawings';
 import { WidgetEvents } from './events';
+import { noFavorites, readFavorites, storeFavorites, toggled } from './favorites';
 import { featuresInForce } from './features';
 import { FeedBridge } from './feedBridge';
 import { ChartSeries } from './chartSeries';
@@ -76,6 +77,7 @@ export class WidgetCore implements ChartApi, WidgetController {
     markRaw(this);
     const resolution = parseResolution(normalResolution(options.interval)) ?? DAILY;
     this.overrides = { ...DEFAULT_OVERRIDES, ...readOverrides(options.studiesOverrides) };
+    const features = featuresInForce(options.enabledFeatures, options.disabledFeatures);
     this.view = reactive<WidgetView>({
       symbol: options.symbol,
       description: '',
@@ -87,7 +89,7 @@ export class WidgetCore implements ChartApi, WidgetController {
       theme: options.theme,
       indicators: [],
       drawingTool: null,
-      features: featuresInForce(options.enabledFeatures, options.disabledFeatures),
+      features,
       mobile: options.preset === 'mobile',
       dialog: null,
       headerButtons: [],
@@ -95,6 +97,7 @@ export class WidgetCore implements ChartApi, WidgetController {
       layoutName: '',
       layoutId: null,
       notice: '',
+      favorites: features.includes('localSettingsStorage') ? readFavorites() : noFavorites(),
     });
     this.root = this.createRoot();
     this.chrome = createApp(WidgetChrome, { controller: this });
@@ -236,6 +239,20 @@ export class WidgetCore implements ChartApi, WidgetController {
     this.view.priceType = type;
     this.restyle();
     this.changed();
+  }
+
+  toggleFavoriteResolution(resolution: string): void {
+    this.view.favorites.resolutions = toggled(this.view.favorites.resolutions, normalResolution(resolution));
+    this.keepFavorites();
+  }
+
+  toggleFavoritePriceType(type: PriceType): void {
+    this.view.favorites.priceTypes = toggled(this.view.favorites.priceTypes, type);
+    this.keepFavorites();
+  }
+
+  private keepFavorites(): void {
+    if (this.featureOn('localSettingsStorage')) storeFavorites(this.view.favorites);
   }
 
   private seriesChanged(info?: SymbolInfo): void {

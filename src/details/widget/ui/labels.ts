@@ -20,6 +20,9 @@ export const PRICE_TYPE_LABELS: Record<PriceType, string> = {
   area: 'Area',
 };
 
+/** The price types in menu order. */
+export const PRICE_TYPES = Object.keys(PRICE_TYPE_LABELS) as PriceType[];
+
 /** Full names of the chart library's built-in indicators, where the short name is not plain. */
 const INDICATOR_NAMES: Record<string, string> = {
   AO: 'Awesome Oscillator',

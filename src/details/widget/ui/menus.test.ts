@@ -42,6 +42,43 @@ describe('header drop-downs', () => {
   });
 });
 
+describe('favourites', () => {
+  const withoutFavorites = fakeView().features.filter((flag) => flag !== 'favorites');
+
+  it.each(['resolutionMenu', 'priceTypeMenu'])('are starred in %s only while the flag is on', async (menu) => {
+    const { wrapper, click, view } = mountChrome({ features: withoutFavorites, favorites: { resolutions: ['60'], priceTypes: ['line'] } });
+    await click(`[data-menu=${menu}] > button`);
+    expect(wrapper.find('[data-action=favorite]').exists()).toBe(false);
+    expect(wrapper.find('.quillon-chart__favorites').exists()).toBe(false);
+
+    view.features = [...withoutFavorites, 'favorites'];
+    await wrapper.vm.$nextTick();
+    expect(wrapper.findAll(`[data-menu=${menu}] [data-action=favorite]`).length).toBeGreaterThan(1);
+    expect(wrapper.find('.quillon-chart__favorites').exists()).toBe(true);
+  });
+
+  it('toggle by their stars, and the starred ones switch the chart from the header', async () => {
+    const { wrapper, click, callsOf } = mountChrome();
+    await click('[data-menu=resolutionMenu] > button');
+    await click('[data-menu=resolutionMenu] [data-favorite="240"]');
+    await click('[data-menu=resolutionMenu] [data-favorite="60"]');
+    expect(callsOf('toggleFavoriteResolution')).toEqual([['240'], ['60']]);
+    expect(wrapper.get('[data-menu=resolutionMenu] [data-favorite="60"]').attributes('aria-pressed')).toBe('true');
+    await click('[data-menu=priceTypeMenu] > button');
+    await click('[data-menu=priceTypeMenu] [data-favorite=area]');
+    expect(callsOf('toggleFavoritePriceType')).toEqual([['area']]);
+
+    // In menu order, the current one marked.
+    const favorites = wrapper.findAll('.quillon-chart__favorites button');
+    expect(favorites.map((button) => button.text())).toEqual(['1h', '4h', 'Area']);
+    await click('[data-favorite-resolution="60"]');
+    await click('[data-favorite-price-type=area]');
+    expect(callsOf('setResolution')).toEqual([['60']]);
+    expect(callsOf('setPriceType')).toEqual([['area']]);
+    expect(wrapper.findAll('.quillon-chart__favorites .is-active').map((button) => button.text())).toEqual(['1h', 'Area']);
+  });
+});
+
 describe('custom resolution form', () => {
   async function enter(count: string, unit: string) {
     const chrome = mountChrome({ dialog: 'resolutionMenu' });

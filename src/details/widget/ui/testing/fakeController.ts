@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { SavedChartMeta, SearchSymbolResultItem, StudyTemplateMeta } from '../../contract';
 import type { DrawingTool, WidgetController, WidgetView } from '../../controller';
+import { noFavorites, toggled } from '../../favorites';
 import { parseResolution } from '../../resolution';
 
 export type ControllerMethod = Exclude<keyof WidgetController, 'view'>;
@@ -40,7 +41,7 @@ export const fakeView = (view: Partial<WidgetView> = {}): WidgetView => ({
   theme: 'Light',
   indicators: [{ id: 'vol-1', name: 'VOL', paneId: 'pane-vol', calcParams: [5, 10, 20], visible: true }],
   drawingTool: null,
-  features: ['headerToolbar', 'drawingToolbar', 'timeFramesToolbar', 'legendEditButtons', 'customResolutions', 'studyTemplates', 'confirmOverwriteSameName'],
+  features: ['headerToolbar', 'drawingToolbar', 'timeFramesToolbar', 'legendEditButtons', 'favorites', 'customResolutions', 'studyTemplates', 'confirmOverwriteSameName'],
   mobile: false,
   dialog: null,
   headerButtons: [],
@@ -48,6 +49,7 @@ export const fakeView = (view: Partial<WidgetView> = {}): WidgetView => ({
   layoutName: '',
   layoutId: null,
   notice: '',
+  favorites: noFavorites(),
   ...view,
 });
 
@@ -86,6 +88,14 @@ export function fakeController(view: Partial<WidgetView> = {}, store: Partial<Fa
     },
     showTimeFrame: (frame) => (record('showTimeFrame', frame), (state.resolution = frame.resolution)),
     setPriceType: (type) => (record('setPriceType', type), (state.priceType = type)),
+    toggleFavoriteResolution(resolution) {
+      record('toggleFavoriteResolution', resolution);
+      state.favorites.resolutions = toggled(state.favorites.resolutions, resolution);
+    },
+    toggleFavoritePriceType(type) {
+      record('toggleFavoritePriceType', type);
+      state.favorites.priceTypes = toggled(state.favorites.priceTypes, type);
+    },
     async searchSymbols(text) {
       record('searchSymbols', text);
       const wanted = text.toLowerCase();
