@@ -30,11 +30,15 @@ async function openLoaded(): Promise<AppPage> {
   return app;
 }
 
-/** The codes of the shown list from the top, by where the rows stand (the virtual list recycles row elements). */
+/**
+ * The codes of the shown list from the top, by where the rows stand. The virtual list recycles
+ * row elements and keeps the spare ones hidden with their last code, so only visible rows count.
+ */
 async function shownCodes(page: Page): Promise<string[]> {
-  await page.locator('.list-row[data-code]').first().waitFor();
+  await page.locator('.list-row[data-code]:visible').first().waitFor();
   return page.$$eval('.list-row[data-code]', (rows) =>
     rows
+      .filter((row) => row.checkVisibility({ visibilityProperty: true }))
       .map((row) => ({ code: row.getAttribute('data-code') ?? '', top: row.getBoundingClientRect().top }))
       .sort((a, b) => a.top - b.top)
       .map(({ code }) => code),
