@@ -17,6 +17,13 @@ export function requiredString(body: Body, key: string): string {
   return value;
 }
 
+/** A non-empty text of at most `most` characters. */
+export function boundedString(body: Body, key: string, most: number): string {
+  const text = requiredString(body, key);
+  if (text.length > most) throw invalid(key, `at most ${most} characters`);
+  return text;
+}
+
 export function optionalString(body: Body, key: string): string | undefined {
   const value = body[key];
   if (value === undefined) return undefined;

@@ -1,19 +1,6 @@
-import type { ChartType, SavedChart, SavedChartEntry, StudyTemplate } from '../../src/core/records/chart';
-
-export interface StoredChart extends SavedChart {
-  accountId: number;
-}
-
-export interface StoredTemplate extends StudyTemplate {
-  accountId: number;
-}
-
-/** The part of the data file that holds chart layouts and indicator templates. */
-export interface ChartData {
-  nextIds: { chart: number; template: number };
-  charts: StoredChart[];
-  templates: StoredTemplate[];
-}
+import { CHART_TYPES, type ChartType, type SavedChart, type SavedChartEntry, type StudyTemplate } from '../../src/core/records/chart';
+import type { AccountDatabase } from './database';
+import { LIMITS } from './limits';
 
 export interface ChartSave {
   id?: number | null;
@@ -31,82 +18,106 @@ export interface TemplateSave {
   chartType?: ChartType;
 }
 
-const nowSeconds = (): number => Math.floor(Date.now() / 1000);
+interface ChartRow extends Omit<SavedChart, 'chartType'> {
+  chartType: string | null;
+}
+
+interface TemplateRow extends Omit<StudyTemplate, 'chartType'> {
+  chartType: string | null;
+}
+
+/** A stored basis, or none for a record saved without one. */
+function withChartType<T extends { chartType: string | null }>({ chartType, ...record }: T): Omit<T, 'chartType'> & { chartType?: ChartType } {
+  const known = CHART_TYPES.find((type) => type === chartType);
+  return known ? { ...record, chartType: known } : record;
+}
 
 /** Each account's layouts and templates; another account's record counts as missing. */
 export class ChartLayouts {
   constructor(
-    private readonly data: ChartData,
-    private readonly save: () => void,
+    private readonly db: AccountDatabase,
+    private readonly now: () => number,
   ) {}
 
+  private transaction<T>(work: () => T): T {
+    return this.db.transaction(work)();
+  }
+
   chartsOf(accountId: number): SavedChartEntry[] {
-    return this.data.charts.filter((chart) => chart.accountId === accountId).map(({ id, name, timestamp, symbol, resolution }) => ({ id, name, timestamp, symbol, resolution }));
+    return this.db
+      .prepare<[number], SavedChartEntry>('SELECT id, name, timestamp, symbol, resolution FROM charts WHERE account_id = ? ORDER BY id')
+      .all(accountId);
   }
 
   chartOf(accountId: number, id: number): SavedChart | undefined {
-    const stored = this.data.charts.find((chart) => chart.id === id && chart.accountId === accountId);
-    if (!stored) return undefined;
-    const { accountId: _owner, ...chart } = stored;
-    return chart;
+    const row = this.db
+      .prepare<[number, number], ChartRow>('SELECT id, name, content, symbol, resolution, chart_type AS chartType, timestamp FROM charts WHERE id = ? AND account_id = ?')
+      .get(id, accountId);
+    return row && withChartType(row);
   }
 
-  /** Creates a layout, or updates one of the account's; 'no-chart' for any other id. */
-  saveChart(accountId: number, chart: ChartSave): number | 'no-chart' {
-    const record = { name: chart.name, content: chart.content, symbol: chart.symbol, resolution: chart.resolution, chartType: chart.chartType, timestamp: nowSeconds() };
-    if (chart.id !== undefined && chart.id !== null) {
-      const stored = this.data.charts.find((candidate) => candidate.id === chart.id && candidate.accountId === accountId);
-      if (!stored) return 'no-chart';
-      Object.assign(stored, record);
-      this.save();
-      return stored.id;
-    }
-    const id = this.data.nextIds.chart++;
-    this.data.charts.push({ id, accountId, ...record });
-    this.save();
-    return id;
+  /** Creates a layout, or updates one of the account's; 'no-chart' for any other id, 'too-many' past the account's limit. */
+  saveChart(accountId: number, chart: ChartSave): number | 'no-chart' | 'too-many' {
+    const timestamp = Math.floor(this.now() / 1000);
+    const values = [chart.name, chart.content, chart.symbol, chart.resolution, chart.chartType ?? null, timestamp] as const;
+    return this.transaction(() => {
+      if (chart.id !== undefined && chart.id !== null) {
+        const { changes } = this.db
+          .prepare('UPDATE charts SET name = ?, content = ?, symbol = ?, resolution = ?, chart_type = ?, timestamp = ? WHERE id = ? AND account_id = ?')
+          .run(...values, chart.id, accountId);
+        return changes > 0 ? chart.id : 'no-chart';
+      }
+      if (this.countOf('charts', accountId) >= LIMITS.layoutsPerAccount) return 'too-many';
+      const { lastInsertRowid } = this.db
+        .prepare('INSERT INTO charts (name, content, symbol, resolution, chart_type, timestamp, account_id) VALUES (?, ?, ?, ?, ?, ?, ?)')
+        .run(...values, accountId);
+      return Number(lastInsertRowid);
+    });
   }
 
   removeChart(accountId: number, id: number): boolean {
-    const kept = this.data.charts.filter((chart) => !(chart.id === id && chart.accountId === accountId));
-    if (kept.length === this.data.charts.length) return false;
-    this.data.charts = kept;
-    this.save();
-    return true;
+    return this.db.prepare('DELETE FROM charts WHERE id = ? AND account_id = ?').run(id, accountId).changes > 0;
   }
 
   removeAllCharts(accountId: number): void {
-    this.data.charts = this.data.charts.filter((chart) => chart.accountId !== accountId);
-    this.save();
+    this.db.prepare('DELETE FROM charts WHERE account_id = ?').run(accountId);
   }
 
   templatesOf(accountId: number): StudyTemplate[] {
-    return this.data.templates.filter((template) => template.accountId === accountId).map(({ accountId: _owner, ...template }) => template);
+    return this.db
+      .prepare<[number], TemplateRow>('SELECT id, name, content, chart_type AS chartType FROM templates WHERE account_id = ? ORDER BY id')
+      .all(accountId)
+      .map(withChartType);
   }
 
   templateOf(accountId: number, name: string): StudyTemplate | undefined {
-    return this.templatesOf(accountId).find((template) => template.name === name);
+    const row = this.db
+      .prepare<[number, string], TemplateRow>('SELECT id, name, content, chart_type AS chartType FROM templates WHERE account_id = ? AND name = ?')
+      .get(accountId, name);
+    return row && withChartType(row);
   }
 
-  /** Saves the template under its name, replacing the account's template of that name. */
-  saveTemplate(accountId: number, template: TemplateSave): number {
-    const stored = this.data.templates.find((candidate) => candidate.name === template.name && candidate.accountId === accountId);
-    if (stored) {
-      Object.assign(stored, { content: template.content, chartType: template.chartType });
-      this.save();
-      return stored.id;
-    }
-    const id = this.data.nextIds.template++;
-    this.data.templates.push({ id, accountId, name: template.name, content: template.content, chartType: template.chartType });
-    this.save();
-    return id;
+  /** Saves the template under its name, replacing the account's template of that name; 'too-many' past the account's limit. */
+  saveTemplate(accountId: number, template: TemplateSave): number | 'too-many' {
+    return this.transaction(() => {
+      const stored = this.templateOf(accountId, template.name);
+      if (stored) {
+        this.db.prepare('UPDATE templates SET content = ?, chart_type = ? WHERE id = ?').run(template.content, template.chartType ?? null, stored.id);
+        return stored.id;
+      }
+      if (this.countOf('templates', accountId) >= LIMITS.templatesPerAccount) return 'too-many';
+      const { lastInsertRowid } = this.db
+        .prepare('INSERT INTO templates (account_id, name, content, chart_type) VALUES (?, ?, ?, ?)')
+        .run(accountId, template.name, template.content, template.chartType ?? null);
+      return Number(lastInsertRowid);
+    });
   }
 
   removeTemplate(accountId: number, name: string): boolean {
-    const kept = this.data.templates.filter((template) => !(template.name === name && template.accountId === accountId));
-    if (kept.length === this.data.templates.length) return false;
-    this.data.templates = kept;
-    this.save();
-    return true;
+    return this.db.prepare('DELETE FROM templates WHERE account_id = ? AND name = ?').run(accountId, name).changes > 0;
+  }
+
+  private countOf(table: 'charts' | 'templates', accountId: number): number {
+    return this.db.prepare<[number], { count: number }>(`SELECT count(*) AS count FROM ${table} WHERE account_id = ?`).get(accountId)?.count ?? 0;
   }
 }

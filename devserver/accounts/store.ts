@@ -1,8 +1,9 @@
-import { join } from 'node:path';
 import type { FavoriteList, FavoriteListItem, SurveyQuestion, UserAccount } from '../../src/core/records/account';
 import type { Notification } from '../../src/core/records/notification';
-import { ChartLayouts, type StoredChart, type StoredTemplate } from './chartLayouts';
-import { readJsonFile, writeJsonFile } from './dataFile';
+import { ChartLayouts } from './chartLayouts';
+import { openDatabase, type AccountDatabase } from './database';
+import { migrateDataFile } from './dataFileMigration';
+import { LIMITS } from './limits';
 import { newToken, tokenHash } from './secrets';
 import { WELCOME_NOTIFICATIONS } from './welcomeNotifications';
 
@@ -19,48 +20,6 @@ export interface StoredAccount {
   createdAt: string;
 }
 
-interface StoredToken {
-  /** sha256 of the token: the token itself is never kept. */
-  hash: string;
-  accountId: number;
-  createdAt: string;
-}
-
-interface StoredList {
-  id: number;
-  accountId: number;
-  name: string;
-  items: Array<{ id: number; code: string }>;
-}
-
-interface StoredNotification {
-  id: number;
-  accountId: number;
-  read: boolean;
-  path: string;
-  image: string;
-  content: string;
-}
-
-interface StoredPushToken {
-  accountId: number;
-  token: string;
-  at: string;
-}
-
-/** Everything the data file holds; a new collection gets a default in `emptyData`, so older files still load. */
-interface AccountData {
-  version: 1;
-  nextIds: { account: number; list: number; item: number; notification: number; chart: number; template: number };
-  accounts: StoredAccount[];
-  tokens: StoredToken[];
-  lists: StoredList[];
-  pushTokens: StoredPushToken[];
-  notifications: StoredNotification[];
-  charts: StoredChart[];
-  templates: StoredTemplate[];
-}
-
 export interface NewAccount {
   name: string;
   email: string | null;
@@ -69,197 +28,221 @@ export interface NewAccount {
   question?: SurveyQuestion | null;
 }
 
-export const DATA_FILE_NAME = 'devserver-data.json';
-
-const emptyData = (): AccountData => ({
-  version: 1,
-  nextIds: { account: 1, list: 1, item: 1, notification: 1, chart: 1, template: 1 },
-  accounts: [],
-  tokens: [],
-  lists: [],
-  pushTokens: [],
-  notifications: [],
-  charts: [],
-  templates: [],
-});
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+export interface AccountStoreOptions {
+  /** Milliseconds since the epoch; the tests move it to age tokens. */
+  now?: () => number;
 }
 
-function fromFile(value: unknown, path: string): AccountData {
-  if (value === undefined) return emptyData();
-  if (!isRecord(value) || value.version !== 1) throw new Error(`The data file ${path} is not one this server wrote`);
-  // Our own file: trusted past its version, with defaults for collections added since it was written.
-  const stored = value as Partial<AccountData>;
-  const empty = emptyData();
-  return { ...empty, ...stored, nextIds: { ...empty.nextIds, ...stored.nextIds } };
+/** A sign-in lasts this long after the token's last use. */
+export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60_000;
+
+interface AccountRow {
+  id: number;
+  name: string;
+  email: string | null;
+  passwordHash: string | null;
+  expired_at: string | null;
+  question: string | null;
+  createdAt: string;
 }
 
-/** Accounts, tokens and each account's data, kept in one JSON file under the data folder. */
+interface NotificationRow {
+  id: number;
+  accountId: number;
+  read: number;
+  path: string;
+  image: string;
+  content: string;
+}
+
+const ACCOUNT_COLUMNS = 'accounts.id, accounts.name, email, password_hash AS passwordHash, expired_at, question, accounts.created_at AS createdAt';
+
+/**
+ * Accounts, tokens and each account's data, in the SQLite database under the data folder.
+ * Every method is one transaction; `transaction` joins several into one for a request.
+ */
 export class AccountStore {
+  /** The database file. */
   readonly path: string;
-  private readonly data: AccountData;
+  private readonly db: AccountDatabase;
+  private readonly now: () => number;
+  private readonly layouts: ChartLayouts;
 
-  private constructor(path: string, data: AccountData) {
+  private constructor(db: AccountDatabase, path: string, now: () => number) {
+    this.db = db;
     this.path = path;
-    this.data = data;
+    this.now = now;
+    this.layouts = new ChartLayouts(db, now);
   }
 
-  static open(dataDir: string): AccountStore {
-    const path = join(dataDir, DATA_FILE_NAME);
-    return new AccountStore(path, fromFile(readJsonFile(path), path));
+  /** Opens the folder's database, moving in the data file of earlier versions the first time. */
+  static open(dataDir: string, options: AccountStoreOptions = {}): AccountStore {
+    const now = options.now ?? Date.now;
+    const { db, path } = openDatabase(dataDir);
+    try {
+      const at = now();
+      migrateDataFile(db, dataDir, { now: at, tokenExpiresAt: at + TOKEN_LIFETIME_MS });
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+    return new AccountStore(db, path, now);
   }
 
-  private save(): void {
-    writeJsonFile(this.path, this.data);
+  close(): void {
+    this.db.close();
   }
 
-  /** The accounts' chart layouts and indicator templates, kept in the same file. */
+  /** Runs `work` as one transaction: all its writes land, or none does when it throws. */
+  transaction<T>(work: () => T): T {
+    return this.db.transaction(work)();
+  }
+
+  /** The accounts' chart layouts and indicator templates. */
   chartLayouts(): ChartLayouts {
-    return new ChartLayouts(this.data, () => this.save());
-  }
-
-  private nextId(kind: keyof AccountData['nextIds']): number {
-    return this.data.nextIds[kind]++;
+    return this.layouts;
   }
 
   createAccount(account: NewAccount): StoredAccount {
-    const stored: StoredAccount = {
-      id: this.nextId('account'),
-      name: account.name,
-      email: account.email,
-      passwordHash: account.passwordHash ?? null,
-      expired_at: account.expired_at ?? null,
-      question: account.question ?? null,
-      createdAt: new Date().toISOString(),
-    };
-    this.data.accounts.push(stored);
-    // A new account finds a welcome in its notifications, as on the real service.
-    for (const welcome of WELCOME_NOTIFICATIONS) {
-      this.data.notifications.push({ id: this.nextId('notification'), accountId: stored.id, read: false, ...welcome });
-    }
-    this.save();
-    return stored;
+    return this.transaction(() => {
+      const createdAt = new Date(this.now()).toISOString();
+      const { question = null } = account;
+      const { lastInsertRowid } = this.db
+        .prepare('INSERT INTO accounts (name, email, password_hash, expired_at, question, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+        .run(account.name, account.email, account.passwordHash ?? null, account.expired_at ?? null, question && JSON.stringify(question), createdAt);
+      const id = Number(lastInsertRowid);
+      // A new account finds a welcome in its notifications, as on the real service.
+      const welcome = this.db.prepare('INSERT INTO notifications (account_id, read, path, image, content) VALUES (?, 0, ?, ?, ?)');
+      for (const { path, image, content } of WELCOME_NOTIFICATIONS) welcome.run(id, path, image, content);
+      return { id, name: account.name, email: account.email, passwordHash: account.passwordHash ?? null, expired_at: account.expired_at ?? null, question, createdAt };
+    });
   }
 
   findByEmail(email: string): StoredAccount | undefined {
-    return this.data.accounts.find((account) => account.email === email);
+    const row = this.db.prepare<[string], AccountRow>(`SELECT ${ACCOUNT_COLUMNS} FROM accounts WHERE email = ? ORDER BY id LIMIT 1`).get(email);
+    return row && storedAccount(row);
   }
 
-  /** A new token for the account, returned this once. */
+  /** A new token for the account, returned this once; expired tokens are cleared on the way. */
   issueToken(accountId: number): string {
     const token = newToken();
-    this.data.tokens.push({ hash: tokenHash(token), accountId, createdAt: new Date().toISOString() });
-    this.save();
+    const now = this.now();
+    this.transaction(() => {
+      this.db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now);
+      this.db
+        .prepare('INSERT INTO tokens (hash, account_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+        .run(tokenHash(token), accountId, new Date(now).toISOString(), now + TOKEN_LIFETIME_MS);
+    });
     return token;
   }
 
+  /** The token's account while the token lives; each use gives it a full lifetime again. */
   accountForToken(token: string): StoredAccount | undefined {
     const hash = tokenHash(token);
-    const stored = this.data.tokens.find((candidate) => candidate.hash === hash);
-    return stored && this.data.accounts.find((account) => account.id === stored.accountId);
+    const now = this.now();
+    return this.transaction(() => {
+      const row = this.db
+        .prepare<[string, number], AccountRow>(`SELECT ${ACCOUNT_COLUMNS} FROM tokens JOIN accounts ON accounts.id = tokens.account_id WHERE hash = ? AND expires_at > ?`)
+        .get(hash, now);
+      if (!row) return undefined;
+      this.db.prepare('UPDATE tokens SET expires_at = ? WHERE hash = ?').run(now + TOKEN_LIFETIME_MS, hash);
+      return storedAccount(row);
+    });
   }
 
   revokeToken(token: string): void {
-    const hash = tokenHash(token);
-    this.data.tokens = this.data.tokens.filter((stored) => stored.hash !== hash);
-    this.save();
+    this.db.prepare('DELETE FROM tokens WHERE hash = ?').run(tokenHash(token));
   }
 
   /** Sets a new password and ends every sign-in of the account, so an old token stops working. */
   replacePassword(accountId: number, passwordHash: string): void {
-    const account = this.data.accounts.find((candidate) => candidate.id === accountId);
-    if (!account) throw new Error(`No account ${accountId}`);
-    account.passwordHash = passwordHash;
-    this.data.tokens = this.data.tokens.filter((stored) => stored.accountId !== accountId);
-    this.save();
+    this.transaction(() => {
+      const { changes } = this.db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?').run(passwordHash, accountId);
+      if (changes === 0) throw new Error(`No account ${accountId}`);
+      this.db.prepare('DELETE FROM tokens WHERE account_id = ?').run(accountId);
+    });
   }
 
   createList(accountId: number, name: string, codes: readonly string[]): FavoriteList {
-    const list: StoredList = {
-      id: this.nextId('list'),
-      accountId,
-      name,
-      items: codes.map((code) => ({ id: this.nextId('item'), code })),
-    };
-    this.data.lists.push(list);
-    this.save();
-    return favoriteList(list);
+    return this.transaction(() => {
+      const id = Number(this.db.prepare('INSERT INTO lists (account_id, name) VALUES (?, ?)').run(accountId, name).lastInsertRowid);
+      const insert = this.db.prepare('INSERT INTO list_items (list_id, code) VALUES (?, ?)');
+      const items = codes.map((code) => ({ id: Number(insert.run(id, code).lastInsertRowid), code }));
+      return { id, name, items };
+    });
   }
 
   listsOf(accountId: number): FavoriteList[] {
-    return this.data.lists.filter((list) => list.accountId === accountId).map(favoriteList);
+    const lists = this.db.prepare<[number], { id: number; name: string }>('SELECT id, name FROM lists WHERE account_id = ? ORDER BY id').all(accountId);
+    const items = this.db
+      .prepare<[number], { listId: number; id: number; code: string }>(
+        'SELECT list_id AS listId, list_items.id, code FROM list_items JOIN lists ON lists.id = list_id WHERE account_id = ? ORDER BY list_items.id',
+      )
+      .all(accountId);
+    return lists.map(({ id, name }) => ({ id, name, items: items.filter((item) => item.listId === id).map((item) => ({ id: item.id, code: item.code })) }));
   }
 
   /** Adds the code to one of the account's lists; a list of another account counts as missing. */
-  addListItem(accountId: number, listId: number, code: string): FavoriteListItem | 'no-list' | 'already-listed' {
-    const list = this.listOf(accountId, listId);
-    if (!list) return 'no-list';
-    if (list.items.some((item) => item.code === code)) return 'already-listed';
-    const item = { id: this.nextId('item'), code };
-    list.items.push(item);
-    this.save();
-    return { ...item };
+  addListItem(accountId: number, listId: number, code: string): FavoriteListItem | 'no-list' | 'already-listed' | 'list-full' {
+    return this.transaction(() => {
+      if (!this.ownsList(accountId, listId)) return 'no-list';
+      const { count, listed } = this.db
+        .prepare<[string, number], { count: number; listed: number }>('SELECT count(*) AS count, coalesce(sum(code = ?), 0) AS listed FROM list_items WHERE list_id = ?')
+        .get(code, listId) ?? { count: 0, listed: 0 };
+      if (listed > 0) return 'already-listed';
+      if (count >= LIMITS.itemsPerList) return 'list-full';
+      const id = Number(this.db.prepare('INSERT INTO list_items (list_id, code) VALUES (?, ?)').run(listId, code).lastInsertRowid);
+      return { id, code };
+    });
   }
 
   /** Takes the first item with the code out of one of the account's lists. */
   removeListItem(accountId: number, listId: number, code: string): 'removed' | 'no-list' | 'not-listed' {
-    const list = this.listOf(accountId, listId);
-    if (!list) return 'no-list';
-    const index = list.items.findIndex((item) => item.code === code);
-    if (index < 0) return 'not-listed';
-    list.items.splice(index, 1);
-    this.save();
-    return 'removed';
+    return this.transaction(() => {
+      if (!this.ownsList(accountId, listId)) return 'no-list';
+      const { changes } = this.db
+        .prepare('DELETE FROM list_items WHERE id = (SELECT id FROM list_items WHERE list_id = ? AND code = ? ORDER BY id LIMIT 1)')
+        .run(listId, code);
+      return changes > 0 ? 'removed' : 'not-listed';
+    });
   }
 
-  private listOf(accountId: number, listId: number): StoredList | undefined {
-    return this.data.lists.find((list) => list.id === listId && list.accountId === accountId);
+  private ownsList(accountId: number, listId: number): boolean {
+    return this.db.prepare('SELECT 1 FROM lists WHERE id = ? AND account_id = ?').get(listId, accountId) !== undefined;
   }
 
   /** The account's oldest unread notification: the dashboard's announcement. */
   nextUnreadNotification(accountId: number): Notification | undefined {
-    const next = this.data.notifications.find((stored) => stored.accountId === accountId && !stored.read);
-    return next && notification(next);
+    const row = this.db
+      .prepare<[number], NotificationRow>('SELECT id, account_id AS accountId, read, path, image, content FROM notifications WHERE account_id = ? AND read = 0 ORDER BY id LIMIT 1')
+      .get(accountId);
+    return row && { id: row.id, user_id: row.accountId, read: row.read ? 1 : 0, path: row.path, image: row.image, content: row.content };
   }
 
   /** Marks one of the account's notifications read; one of another account counts as missing. */
   markNotificationRead(accountId: number, id: number): 'read' | 'no-notification' {
-    const stored = this.data.notifications.find((candidate) => candidate.id === id && candidate.accountId === accountId);
-    if (!stored) return 'no-notification';
-    if (!stored.read) {
-      stored.read = true;
-      this.save();
-    }
-    return 'read';
+    const { changes } = this.db.prepare('UPDATE notifications SET read = 1 WHERE id = ? AND account_id = ?').run(id, accountId);
+    return changes > 0 ? 'read' : 'no-notification';
   }
 
   /** Keeps the account's latest push token. */
   recordPushToken(accountId: number, token: string): void {
-    this.data.pushTokens = [
-      ...this.data.pushTokens.filter((stored) => stored.accountId !== accountId),
-      { accountId, token, at: new Date().toISOString() },
-    ];
-    this.save();
+    this.db
+      .prepare('INSERT INTO push_tokens (account_id, token, at) VALUES (?, ?, ?) ON CONFLICT (account_id) DO UPDATE SET token = excluded.token, at = excluded.at')
+      .run(accountId, token, new Date(this.now()).toISOString());
   }
 
   /** Unbinds a device from the account at sign-out; a token the account does not hold counts as missing. */
   removePushToken(accountId: number, token: string): 'removed' | 'not-bound' {
-    const kept = this.data.pushTokens.filter((stored) => stored.accountId !== accountId || stored.token !== token);
-    if (kept.length === this.data.pushTokens.length) return 'not-bound';
-    this.data.pushTokens = kept;
-    this.save();
-    return 'removed';
+    const { changes } = this.db.prepare('DELETE FROM push_tokens WHERE account_id = ? AND token = ?').run(accountId, token);
+    return changes > 0 ? 'removed' : 'not-bound';
   }
 }
 
-function favoriteList({ id, name, items }: StoredList): FavoriteList {
-  return { id, name, items: items.map((item) => ({ ...item })) };
-}
-
-function notification({ id, accountId, read, path, image, content }: StoredNotification): Notification {
-  return { id, user_id: accountId, read: read ? 1 : 0, path, image, content };
+function storedAccount(row: AccountRow): StoredAccount {
+  // Our own column, written from a checked question.
+  const question = row.question === null ? null : (JSON.parse(row.question) as SurveyQuestion);
+  return { ...row, question };
 }
 
 export function userAccount({ id, name, email, expired_at, question }: StoredAccount): UserAccount {

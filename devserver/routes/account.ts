@@ -1,20 +1,21 @@
 import type { FastifyInstance } from 'fastify';
 import type { FavoriteList, FavoriteListItem, UserAccount } from '../../src/core/records/account';
+import { LIMITS } from '../accounts/limits';
 import { userAccount, type AccountStore } from '../accounts/store';
 import { HttpFailure } from '../errors';
-import { bodyObject, optionalString, requiredString, type Body } from '../validation';
+import { bodyObject, boundedString, optionalString, type Body } from '../validation';
 import { bearerToken, signedInAccount } from './signedIn';
 
 export const LIST_TEXTS = {
   noList: 'List not found',
   alreadyListed: 'Item already exists',
   notListed: 'Item not found in the list',
+  listFull: `A list can hold at most ${LIMITS.itemsPerList} items.`,
 } as const;
 
 export const PUSH_TOKEN_TEXTS = { notBound: 'Push token not found' } as const;
 
 const LIST_ID = /^[1-9]\d{0,9}$/;
-const MAX_CODE_LENGTH = 64;
 
 function listId(text: string): number {
   // Unknown and malformed ids answer alike, as do lists of other accounts.
@@ -29,12 +30,6 @@ function deleteMethod(body: Body): boolean {
   return method === 'delete';
 }
 
-function tradingCode(body: Body): string {
-  const code = requiredString(body, 'code');
-  if (code.length > MAX_CODE_LENGTH) throw new HttpFailure(400, `code must be at most ${MAX_CODE_LENGTH} characters`);
-  return code;
-}
-
 export function accountRoutes(app: FastifyInstance, accounts: AccountStore): void {
   app.get('/user', async (request): Promise<UserAccount> => userAccount(signedInAccount(request, accounts)));
 
@@ -45,7 +40,7 @@ export function accountRoutes(app: FastifyInstance, accounts: AccountStore): voi
     const account = signedInAccount(request, accounts);
     const body = bodyObject(request.body);
     const id = listId(request.params.id);
-    const code = tradingCode(body);
+    const code = boundedString(body, 'code', LIMITS.code);
     if (deleteMethod(body)) {
       const outcome = accounts.removeListItem(account.id, id, code);
       if (outcome === 'no-list') throw new HttpFailure(404, LIST_TEXTS.noList);
@@ -55,6 +50,7 @@ export function accountRoutes(app: FastifyInstance, accounts: AccountStore): voi
     const outcome = accounts.addListItem(account.id, id, code);
     if (outcome === 'no-list') throw new HttpFailure(404, LIST_TEXTS.noList);
     if (outcome === 'already-listed') throw new HttpFailure(422, LIST_TEXTS.alreadyListed);
+    if (outcome === 'list-full') throw new HttpFailure(422, LIST_TEXTS.listFull);
     return outcome;
   });
 
@@ -70,7 +66,7 @@ export function accountRoutes(app: FastifyInstance, accounts: AccountStore): voi
   app.post('/fcm-token', async (request) => {
     const account = signedInAccount(request, accounts);
     const body = bodyObject(request.body);
-    const token = requiredString(body, 'token');
+    const token = boundedString(body, 'token', LIMITS.pushToken);
     if (!deleteMethod(body)) accounts.recordPushToken(account.id, token);
     else if (accounts.removePushToken(account.id, token) === 'not-bound') throw new HttpFailure(404, PUSH_TOKEN_TEXTS.notBound);
     return { success: true };

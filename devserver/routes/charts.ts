@@ -1,29 +1,24 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { CHART_TYPES, type ChartType, type SavedChart, type SavedChartEntry, type SavedId, type StudyTemplate } from '../../src/core/records/chart';
+import { LIMITS } from '../accounts/limits';
 import type { AccountStore } from '../accounts/store';
 import { HttpFailure } from '../errors';
-import { bodyObject, optionalString, requiredString, type Body } from '../validation';
+import { bodyObject, boundedString, optionalString, type Body } from '../validation';
 import { signedInAccount } from './signedIn';
 
 export const CHART_TEXTS = {
   noChart: 'Chart not found',
   noTemplate: 'Template not found',
+  tooManyCharts: `You can keep at most ${LIMITS.layoutsPerAccount} chart layouts. Delete one to save another.`,
+  tooManyTemplates: `You can keep at most ${LIMITS.templatesPerAccount} indicator templates. Delete one to save another.`,
 } as const;
 
 const CHART_ID = /^[1-9]\d{0,9}$/;
-const MAX_NAME_LENGTH = 200;
-const MAX_CONTENT_LENGTH = 512 * 1024;
 
 /** Unknown, malformed and other accounts' ids answer alike. */
 function chartIdOf(text: string): number {
   if (!CHART_ID.test(text)) throw new HttpFailure(404, CHART_TEXTS.noChart);
   return Number(text);
-}
-
-function boundedText(body: Body, key: string, most: number): string {
-  const text = requiredString(body, key);
-  if (text.length > most) throw new HttpFailure(400, `${key} must be at most ${most} characters`);
-  return text;
 }
 
 function chartTypeOf(body: Body): ChartType | undefined {
@@ -60,13 +55,14 @@ export function chartRoutes(app: FastifyInstance, accounts: AccountStore): void 
     const body = bodyObject(request.body);
     const id = layouts.saveChart(owner, {
       id: savedIdOf(body),
-      name: boundedText(body, 'name', MAX_NAME_LENGTH),
-      content: boundedText(body, 'content', MAX_CONTENT_LENGTH),
-      symbol: boundedText(body, 'symbol', MAX_NAME_LENGTH),
-      resolution: boundedText(body, 'resolution', MAX_NAME_LENGTH),
+      name: boundedString(body, 'name', LIMITS.name),
+      content: boundedString(body, 'content', LIMITS.layoutContent),
+      symbol: boundedString(body, 'symbol', LIMITS.name),
+      resolution: boundedString(body, 'resolution', LIMITS.name),
       chartType: chartTypeOf(body),
     });
     if (id === 'no-chart') throw new HttpFailure(404, CHART_TEXTS.noChart);
+    if (id === 'too-many') throw new HttpFailure(422, CHART_TEXTS.tooManyCharts);
     return { id };
   });
 
@@ -92,14 +88,16 @@ export function chartRoutes(app: FastifyInstance, accounts: AccountStore): void 
     const owner = accountId(request);
     const body = bodyObject(request.body);
     const id = layouts.saveTemplate(owner, {
-      name: boundedText(body, 'name', MAX_NAME_LENGTH),
-      content: boundedText(body, 'content', MAX_CONTENT_LENGTH),
+      name: boundedString(body, 'name', LIMITS.name),
+      content: boundedString(body, 'content', LIMITS.templateContent),
       chartType: chartTypeOf(body),
     });
+    if (id === 'too-many') throw new HttpFailure(422, CHART_TEXTS.tooManyTemplates);
     return { id };
   });
 
-  // The router hands the name decoded, as one segment: "a%2Fb" is the template "a/b".
+  // The router hands the name decoded, as one segment: "a%2Fb" is the template "a/b". It takes
+  // segments as long as a saved name may be, so every template that saves can be read and deleted.
   app.get<{ Params: { name: string } }>('/templates/:name', async (request): Promise<StudyTemplate> => {
     const template = layouts.templateOf(accountId(request), request.params.name);
     if (!template) throw new HttpFailure(404, CHART_TEXTS.noTemplate);

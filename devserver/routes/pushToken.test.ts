@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AccountStore } from '../accounts/store';
@@ -22,6 +23,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   await app.close();
+  accounts.close();
   rmSync(dataDir, { recursive: true, force: true });
 });
 
@@ -38,10 +40,12 @@ const postToken = async (accessToken: string | null, payload: Record<string, unk
   return { status: response.statusCode, body: response.json() as unknown };
 };
 
-/** The bindings as the data file keeps them: account name and device token. */
+/** The bindings as the database keeps them: account name and device token. */
 function bindings(): string[][] {
-  const data = JSON.parse(readFileSync(accounts.path, 'utf8')) as { accounts: Array<{ id: number; name: string }>; pushTokens: Array<{ accountId: number; token: string }> };
-  return data.pushTokens.map(({ accountId, token }) => [data.accounts.find((account) => account.id === accountId)!.name, token]);
+  const db = new Database(accounts.path, { readonly: true });
+  const rows = db.prepare<[], { name: string; token: string }>('SELECT name, token FROM push_tokens JOIN accounts ON accounts.id = account_id ORDER BY account_id').all();
+  db.close();
+  return rows.map(({ name, token }) => [name, token]);
 }
 
 describe('the device push token', () => {
