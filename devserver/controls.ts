@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { SurveyQuestion, UserAccount } from '../src/core/records/account';
+import type { AuthLimits } from './accounts/authLimits';
 import type { ResetCodes } from './accounts/resetCodes';
 import { hashPassword } from './accounts/secrets';
 import { userAccount, type AccountStore } from './accounts/store';
@@ -26,6 +27,7 @@ export interface ControlTargets {
   session: MarketSession;
   accounts: AccountStore;
   resetCodes: ResetCodes;
+  authLimits: AuthLimits;
   config: AppConfigStore;
   failures: FailureRules;
   sockets: SocketHub;
@@ -70,7 +72,7 @@ function watchLists(body: Body): Array<{ name: string; codes: string[] }> {
 
 /** Test controls under /__control; they exist only in test mode. */
 export function controlRoutes(app: FastifyInstance, targets: ControlTargets): void {
-  const { session, accounts, resetCodes, config, failures, sockets, requestLog, roomLog } = targets;
+  const { session, accounts, resetCodes, authLimits, config, failures, sockets, requestLog, roomLog } = targets;
 
   app.post('/fail', async (request) => {
     failures.add(failureRule(bodyObject(request.body)));
@@ -82,6 +84,8 @@ export function controlRoutes(app: FastifyInstance, targets: ControlTargets): vo
     config.reset();
     requestLog.clear();
     roomLog.clear();
+    // Browser tests sign in and out all day from one address.
+    authLimits.clear();
     return done;
   });
 
@@ -120,13 +124,15 @@ export function controlRoutes(app: FastifyInstance, targets: ControlTargets): vo
     const body = bodyObject(request.body);
     const email = nullableString(body, 'email');
     if (email === undefined) throw new HttpFailure(400, 'email must be a text or null');
-    if (email !== null && accounts.findByEmail(email)) throw new HttpFailure(409, `An account with ${email} exists`);
     const password = optionalString(body, 'password');
+    const passwordHash = password === undefined ? null : await hashPassword(password);
+    // Checked after the hash, so that two requests for one login name cannot both pass.
+    if (email !== null && accounts.findByEmail(email)) throw new HttpFailure(409, `An account with ${email} exists`);
     const lists = watchLists(body);
     const account = accounts.createAccount({
       name: requiredString(body, 'name'),
       email,
-      passwordHash: password === undefined ? null : hashPassword(password),
+      passwordHash,
       expired_at: nullableString(body, 'expired_at'),
       question: surveyQuestion(body.question),
     });

@@ -11,6 +11,19 @@ export class HttpFailure extends Error {
   }
 }
 
+/** 429: the client has tried too often and may try again after the wait. */
+export class TooManyTries extends HttpFailure {
+  readonly waitMs: number;
+
+  constructor(message: string, waitMs: number) {
+    super(429, message);
+    this.waitMs = waitMs;
+  }
+}
+
+/** What a server fault tells the client; the fault itself goes to the log only. */
+export const SERVER_FAULT_TEXT = 'Something went wrong, Please try after sometimes';
+
 export function failureBody(status: number, message: string): ErrorBody {
   return { error: { message, code: String(status) } };
 }
@@ -19,7 +32,11 @@ export function failureBody(status: number, message: string): ErrorBody {
 export function installFailureBodies(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpFailure, _request, reply) => {
     const status = error instanceof HttpFailure ? error.status : (error.statusCode ?? 500);
-    if (status >= 500) app.log.error(error);
+    if (status >= 500) {
+      app.log.error(error);
+      return reply.code(status).send(failureBody(status, SERVER_FAULT_TEXT));
+    }
+    if (error instanceof TooManyTries) reply.header('Retry-After', String(Math.ceil(error.waitMs / 1000)));
     return reply.code(status).send(failureBody(status, error.message));
   });
   app.setNotFoundHandler((request, reply) =>

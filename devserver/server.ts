@@ -2,8 +2,10 @@ import { createServer, type Server as HttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { AuthLimits } from './accounts/authLimits';
 import { ResetCodes, announceOnConsole } from './accounts/resetCodes';
 import { seedChartDemo } from './accounts/chartDemo';
+import { AccountClock } from './accounts/accountClock';
 import { AccountStore } from './accounts/store';
 import { ActivityLog, type LoggedRequest, type LoggedRoomEvent } from './activityLog';
 import { AppConfigStore } from './appConfig';
@@ -24,6 +26,7 @@ import { instrumentFeedRoutes } from './routes/instrumentFeeds';
 import { marketRoutes } from './routes/market';
 import { notificationRoutes } from './routes/notifications';
 import { sectorsTrendRoutes } from './routes/sectorsTrend';
+import { ROUTER_OPTIONS } from './router';
 import { createSocketHub } from './socket';
 
 export interface DevServerOptions {
@@ -87,11 +90,13 @@ function listen(server: HttpServer, port: number): Promise<number> {
 }
 
 export async function startDevServer(options: DevServerOptions): Promise<RunningDevServer> {
-  const accounts = AccountStore.open(options.dataDir);
+  const accountClock = new AccountClock();
+  const accounts = AccountStore.open(options.dataDir, { now: accountClock.now });
   // The reset codes go to the developer's console, standing in for a text message.
   const resetCodes = new ResetCodes({ announce: options.quiet ? undefined : announceOnConsole });
+  const authLimits = new AuthLimits();
   const session = new MarketSession({ seed: options.seed, alwaysOpen: options.alwaysOpen, tickMs: options.tickMs ?? DEFAULT_TICK_MS });
-  seedChartDemo(accounts, session.market().records());
+  await seedChartDemo(accounts, session.market().records());
   const intraday = new IntradayHistory(session, options.seed);
   const config = new AppConfigStore();
   const failures = new FailureRules();
@@ -99,7 +104,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
   const roomLog = new ActivityLog<LoggedRoomEvent>();
 
   // Closing drops kept-alive connections too, so tests and Ctrl-C never wait on a client.
-  const app = Fastify({ logger: options.quiet ? false : { level: 'warn' }, forceCloseConnections: true });
+  const app = Fastify({ logger: options.quiet ? false : { level: 'warn' }, forceCloseConnections: true, ...ROUTER_OPTIONS });
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin === undefined || isLocalOrigin(origin)),
     methods: ['GET', 'POST', 'DELETE'],
@@ -125,7 +130,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
       marketRoutes(api, session);
       notificationRoutes(api, accounts);
       accountRoutes(api, accounts);
-      authRoutes(api, accounts, resetCodes);
+      authRoutes(api, accounts, resetCodes, authLimits);
       chartRoutes(api, accounts);
       configRoutes(api, config);
       detailsRoutes(api, session);
@@ -138,7 +143,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
   );
   if (options.testMode) {
     await app.register(
-      async (control) => controlRoutes(control, { session, accounts, resetCodes, config, failures, sockets, requestLog, roomLog }),
+      async (control) => controlRoutes(control, { session, accounts, accountClock, resetCodes, authLimits, config, failures, sockets, requestLog, roomLog }),
       { prefix: '/__control' },
     );
   }
@@ -148,6 +153,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     intraday.close();
     await sockets.close();
     await app.close();
+    accounts.close();
   };
   try {
     await app.listen({ port: options.apiPort, host: HOST });

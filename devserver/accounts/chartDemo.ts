@@ -24,18 +24,18 @@ function layoutContent(symbol: string, resolution: string, indicators: ReturnTyp
 }
 
 /** Adds the demo accounts and their chart data once; a data file that has them keeps what their users changed. */
-export function seedChartDemo(accounts: AccountStore, market: InstrumentRecordMap): void {
+export async function seedChartDemo(accounts: AccountStore, market: InstrumentRecordMap): Promise<void> {
   // The layouts show the first listed share.
   const code = Object.values(market).find((record) => record.sector_id !== null)?.code ?? 'DSEX';
   const layouts = accounts.chartLayouts();
-  const demo = (name: string, login: string) => {
+  const demo = async (name: string, login: string) => {
     if (accounts.findByEmail(login)) return null;
-    const account = accounts.createAccount({ name, email: login, passwordHash: hashPassword(CHART_DEMO_PASSWORD) });
+    const account = accounts.createAccount({ name, email: login, passwordHash: await hashPassword(CHART_DEMO_PASSWORD) });
     for (const template of TEMPLATES) layouts.saveTemplate(account.id, template);
     return account;
   };
-  demo('Template Demo', CHART_DEMO_LOGINS.templatesOnly);
-  const withLayouts = demo('Layout Demo', CHART_DEMO_LOGINS.layouts);
+  await demo('Template Demo', CHART_DEMO_LOGINS.templatesOnly);
+  const withLayouts = await demo('Layout Demo', CHART_DEMO_LOGINS.layouts);
   if (!withLayouts) return;
   layouts.saveChart(withLayouts.id, { name: 'Old layout', content: layoutContent(code, '1W', [indicator('MACD', 'pane_macd', [12, 26, 9])]), symbol: code, resolution: '1W' });
   layouts.saveChart(withLayouts.id, {

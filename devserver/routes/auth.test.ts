@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AUTH_LIMITS, AuthLimits, LIMIT_TEXTS } from '../accounts/authLimits';
 import { ResetCodes } from '../accounts/resetCodes';
 import { AccountStore } from '../accounts/store';
 import { installFailureBodies } from '../errors';
@@ -28,7 +29,7 @@ beforeEach(async () => {
   const codes = new ResetCodes({ now: () => now, announce: (address, code) => announced.push({ address, code }) });
   app = Fastify();
   installFailureBodies(app);
-  authRoutes(app, accounts, codes);
+  authRoutes(app, accounts, codes, new AuthLimits(() => now));
   accountRoutes(app, accounts);
   await app.ready();
 });
@@ -37,17 +38,22 @@ afterEach(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-const post = async (url: string, payload?: Record<string, unknown>, token?: string) => {
-  const response = await app.inject({ method: 'POST', url, payload, headers: token ? { authorization: `Bearer ${token}` } : {} });
+const post = async (url: string, payload?: Record<string, unknown>, token?: string, remoteAddress = '10.0.0.1') => {
+  const response = await app.inject({ method: 'POST', url, payload, remoteAddress, headers: token ? { authorization: `Bearer ${token}` } : {} });
   const isJson = String(response.headers['content-type']).startsWith('application/json');
-  return { status: response.statusCode, type: String(response.headers['content-type']), body: isJson ? (response.json() as unknown) : response.body };
+  return {
+    status: response.statusCode,
+    type: String(response.headers['content-type']),
+    retryAfter: response.headers['retry-after'],
+    body: isJson ? (response.json() as unknown) : response.body,
+  };
 };
 const userOf = async (token: string) => (await app.inject({ method: 'GET', url: '/user', headers: { authorization: `Bearer ${token}` } })).statusCode;
 const tokenOf = (answer: { body: unknown }) => (answer.body as { access_token: string }).access_token;
 
 const register = (overrides: Record<string, string> = {}) =>
   post('/auth/register', { name: 'Rahim', email: MOBILE, password: 'secret-1', password_confirmation: 'secret-1', ...overrides });
-const login = (password: string, email = MOBILE) => post('/auth/login', { email, password });
+const login = (password: string, email = MOBILE, address?: string) => post('/auth/login', { email, password }, undefined, address);
 const refused = (status: number, message: string) => ({ status, body: { error: { message, code: String(status) } } });
 
 describe('registration and sign-in', () => {
@@ -157,5 +163,88 @@ describe('password reset', () => {
     await register();
     expect(await checkCode('123456')).toMatchObject(refused(422, AUTH_TEXTS.badCode));
     expect(await requestCode('')).toMatchObject(refused(422, AUTH_TEXTS.missingAddress));
+  });
+});
+
+describe('guessing', () => {
+  const FIFTEEN_MINUTES = 15 * 60_000;
+  const HOUR = 60 * 60_000;
+  const throttled = (message: string) => ({ ...refused(429, message), retryAfter: expect.stringMatching(/^\d+$/) });
+  const wrongLogins = async (count: number, email = MOBILE, address?: string) => {
+    for (let attempt = 0; attempt < count; attempt += 1) expect((await login('wrong-pass', email, address)).status).toBe(401);
+  };
+
+  it.each([
+    ['a known login name', MOBILE],
+    ['an unknown one, alike', '01811000000'],
+  ])('holds off sign-ins to %s after five wrong passwords, the right one too, until the window has passed', async (_case, email) => {
+    await register();
+    await wrongLogins(5, email);
+    const refusedNow = await login('secret-1', email);
+    expect(refusedNow).toMatchObject(throttled(LIMIT_TEXTS.signIns(FIFTEEN_MINUTES)));
+    expect(refusedNow.body).toEqual(refused(429, 'Too many failed login attempts. Please try again in 15 minutes.').body);
+    expect((await login('secret-1', '01911000000')).status).toBe(401); // another login name is not held off
+
+    now += FIFTEEN_MINUTES - 60_000;
+    expect(await login('secret-1', email)).toMatchObject(throttled(LIMIT_TEXTS.signIns(60_000)));
+    now += 60_000;
+    expect((await login('secret-1', email)).status).toBe(email === MOBILE ? 200 : 401);
+  });
+
+  it('lets only five of a burst of parallel wrong passwords reach the check', async () => {
+    await register();
+    const answers = await Promise.all(Array.from({ length: 8 }, () => login('wrong-pass')));
+    expect(answers.map((answer) => answer.status).sort()).toEqual([401, 401, 401, 401, 401, 429, 429, 429]);
+  });
+
+  it('starts the count of a login name again after the right password', async () => {
+    await register();
+    await wrongLogins(4);
+    expect((await login('secret-1')).status).toBe(200);
+    await wrongLogins(4);
+  });
+
+  it('holds off an address that guesses over many login names, and no other address', async () => {
+    await register();
+    const { limit } = AUTH_LIMITS.failuresPerAddress;
+    for (let index = 0; index < limit; index += 1) await wrongLogins(1, `0181100${String(index).padStart(4, '0')}`, '10.0.0.9');
+    expect(await login('secret-1', MOBILE, '10.0.0.9')).toMatchObject(throttled(LIMIT_TEXTS.signIns(FIFTEEN_MINUTES)));
+    expect((await post('/auth/reset-password/otp', { otp: '123456', email: MOBILE }, undefined, '10.0.0.9')).status).toBe(429);
+    expect((await login('secret-1', MOBILE, '10.0.0.2')).status).toBe(200);
+  });
+
+  describe('reset codes', () => {
+    const requestCode = () => post('/auth/reset-password', { email: MOBILE });
+    const checkCode = (otp: string) => post('/auth/reset-password/otp', { otp, email: MOBILE });
+    const lastCode = () => announced.at(-1)?.code ?? '';
+    const wrongCode = () => (lastCode() === '000000' ? '000001' : '000000');
+
+    it('allow ten wrong codes an hour per account, however many new codes it asks for', async () => {
+      await register();
+      for (let code = 0; code < 2; code += 1) {
+        await requestCode();
+        for (let attempt = 0; attempt < 5; attempt += 1) expect((await checkCode(wrongCode())).status).toBe(422);
+      }
+      await requestCode();
+      expect(await checkCode(lastCode())).toMatchObject(throttled(LIMIT_TEXTS.codeChecks(HOUR)));
+      now += HOUR;
+      expect((await checkCode(lastCode())).status).toBe(422); // the code of an hour ago has expired
+      await requestCode();
+      expect((await checkCode(lastCode())).status).toBe(200);
+    });
+
+    it.each([
+      ['a known login name', true],
+      ['an unknown one, alike', false],
+    ])('are sent three times an hour to %s, and the pending code holds', async (_case, known) => {
+      if (known) await register();
+      for (let request = 0; request < 3; request += 1) expect((await requestCode()).status).toBe(200);
+      const pending = lastCode();
+      expect(await requestCode()).toMatchObject(throttled(LIMIT_TEXTS.codeRequests(HOUR)));
+      expect(announced).toHaveLength(known ? 3 : 0);
+      if (known) expect((await checkCode(pending)).status).toBe(200);
+      now += HOUR;
+      expect((await requestCode()).status).toBe(200);
+    });
   });
 });

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { RegisterRequest, TokenAnswer } from '../../src/core/records/auth';
 import type { ValidationMap } from '../../src/core/records/failure';
+import type { AuthLimits } from '../accounts/authLimits';
 import type { ResetCodes } from '../accounts/resetCodes';
 import { hashPassword, verifyPassword } from '../accounts/secrets';
 import type { AccountStore, StoredAccount } from '../accounts/store';
@@ -38,11 +39,11 @@ function sendText(reply: FastifyReply, answer: string): FastifyReply {
 }
 
 // Checking a password against this when the address is unknown keeps both answers equally slow.
-let unusedHash: string | undefined;
-function accountOfCredentials(accounts: AccountStore, email: string, password: string): StoredAccount | undefined {
+let unusedHash: Promise<string> | undefined;
+async function accountOfCredentials(accounts: AccountStore, email: string, password: string): Promise<StoredAccount | undefined> {
   const account = accounts.findByEmail(email);
   unusedHash ??= hashPassword('no account has this password');
-  const matches = verifyPassword(password, account?.passwordHash ?? unusedHash);
+  const matches = await verifyPassword(password, account?.passwordHash ?? (await unusedHash));
   return matches && account?.passwordHash ? account : undefined;
 }
 
@@ -60,8 +61,8 @@ function registrationFailures(request: RegisterRequest, accounts: AccountStore):
   return failures;
 }
 
-/** Sign-in, registration and the password reset by a one-time code. */
-export function authRoutes(app: FastifyInstance, accounts: AccountStore, resetCodes: ResetCodes): void {
+/** Sign-in, registration and the password reset by a one-time code, each guess counted by `limits`. */
+export function authRoutes(app: FastifyInstance, accounts: AccountStore, resetCodes: ResetCodes, limits: AuthLimits): void {
   const tokenFor = (account: StoredAccount): TokenAnswer => ({ access_token: accounts.issueToken(account.id), token_type: 'bearer' });
 
   app.post('/auth/login', async (request): Promise<TokenAnswer> => {
@@ -69,8 +70,10 @@ export function authRoutes(app: FastifyInstance, accounts: AccountStore, resetCo
     const email = text(body, 'email');
     const password = text(body, 'password');
     if (email === '' || password === '') throw new HttpFailure(422, AUTH_TEXTS.missingCredentials);
-    const account = accountOfCredentials(accounts, email, password);
+    limits.startSignIn(email, request.ip);
+    const account = await accountOfCredentials(accounts, email, password);
     if (!account) throw new HttpFailure(401, AUTH_TEXTS.badCredentials);
+    limits.signedIn(email, request.ip);
     return tokenFor(account);
   });
 
@@ -82,19 +85,23 @@ export function authRoutes(app: FastifyInstance, accounts: AccountStore, resetCo
       password: text(body, 'password'),
       password_confirmation: text(body, 'password_confirmation'),
     };
-    const failures = registrationFailures(registration, accounts);
-    if (Object.keys(failures).length > 0) return reply.code(422).send(failures);
-    const account = accounts.createAccount({
-      name: registration.name,
-      email: registration.email,
-      passwordHash: hashPassword(registration.password),
-    });
-    return tokenFor(account);
+    const refusal = () => {
+      const failures = registrationFailures(registration, accounts);
+      return Object.keys(failures).length > 0 ? reply.code(422).send(failures) : undefined;
+    };
+    const early = refusal();
+    if (early) return early;
+    const passwordHash = await hashPassword(registration.password);
+    // Another registration may have taken the login name while the hash was made.
+    const late = refusal();
+    if (late) return late;
+    return tokenFor(accounts.createAccount({ name: registration.name, email: registration.email, passwordHash }));
   });
 
   app.post('/auth/reset-password', async (request, reply) => {
     const address = text(bodyObject(request.body), 'email');
     if (address === '') throw new HttpFailure(422, AUTH_TEXTS.missingAddress);
+    limits.startCodeRequest(address, request.ip);
     const account = accounts.findByEmail(address);
     if (account) resetCodes.issue(account.id, address);
     return sendText(reply, codeSentText(address));
@@ -102,14 +109,17 @@ export function authRoutes(app: FastifyInstance, accounts: AccountStore, resetCo
 
   app.post('/auth/reset-password/otp', async (request, reply) => {
     const body = bodyObject(request.body);
-    const account = accounts.findByEmail(text(body, 'email'));
+    const email = text(body, 'email');
+    limits.startCodeCheck(email, request.ip);
+    const account = accounts.findByEmail(email);
     const check = account ? resetCodes.check(account.id, text(body, 'otp')) : 'none';
     if (check === 'used up') throw new HttpFailure(422, AUTH_TEXTS.codeUsedUp);
     if (check !== 'accepted' || !account) throw new HttpFailure(422, AUTH_TEXTS.badCode);
+    limits.codeAccepted(email, request.ip);
     if (body.password === undefined) return sendText(reply, AUTH_TEXTS.codeAccepted);
     const password = text(body, 'password');
     if (password.length < MIN_PASSWORD_LENGTH) throw new HttpFailure(422, AUTH_TEXTS.shortPassword);
-    accounts.replacePassword(account.id, hashPassword(password));
+    accounts.replacePassword(account.id, await hashPassword(password));
     resetCodes.consume(account.id);
     return sendText(reply, AUTH_TEXTS.passwordReset);
   });

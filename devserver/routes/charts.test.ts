@@ -101,8 +101,8 @@ describe('the template routes', () => {
 describe('the chart demo accounts', () => {
   it('come once with templates, one with layouts too, one layout without a chart type, and survive a restart', async () => {
     const market = { GP: instrumentRecord({ code: 'GP' }) };
-    seedChartDemo(accounts, market);
-    seedChartDemo(accounts, market);
+    await seedChartDemo(accounts, market);
+    await seedChartDemo(accounts, market);
     accounts = AccountStore.open(dataDir);
     await app.close();
     await serve();
