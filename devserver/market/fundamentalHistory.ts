@@ -14,9 +14,11 @@ export function historyStart(liveDate: DateText, years: number): DateText {
 
 /** The entries of the keys dated from `since` on, oldest date first; within a date, in the order of the keys. */
 function datedEntries(entriesByKey: Record<string, FundamentalEntry[]>, keys: readonly string[], since: DateText): Map<DateText, FundamentalEntry[]> {
+  // The keys come from the request: a map finds no "constructor" or "__proto__" in them.
+  const entriesOf = new Map(Object.entries(entriesByKey));
   const byDate = new Map<DateText, FundamentalEntry[]>();
   for (const key of keys) {
-    for (const entry of entriesByKey[key] ?? []) {
+    for (const entry of entriesOf.get(key) ?? []) {
       if (entry.meta_date < since) continue;
       byDate.set(entry.meta_date, [...(byDate.get(entry.meta_date) ?? []), entry]);
     }

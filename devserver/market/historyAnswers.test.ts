@@ -39,6 +39,13 @@ describe('resolutions', () => {
     ['2W', { unit: 'week', count: 2 }],
     ['M', { unit: 'month', count: 1 }],
     ['6M', { unit: 'month', count: 6 }],
+    ['1440', { unit: 'minute', count: 1440 }],
+    ['120M', { unit: 'month', count: 120 }],
+    ['1441', null],
+    ['3661D', null],
+    ['521W', null],
+    ['121M', null],
+    ['30000M', null],
     ['0', null],
     ['0D', null],
     ['1H', null],
@@ -56,12 +63,13 @@ describe('ranges', () => {
     ['1Y', '2024-02-29', '2023-02-28'],
     ['2W', '2024-03-10', '2024-02-25'],
     ['30D', '2024-03-10', '2024-02-09'],
+    ['100Y', '2024-03-10', '1924-03-10'], // the longest
   ])('%s before %s starts after %s', (text, liveDate, start) => {
     const range = parseRange(text);
     expect(range && rangeStart(liveDate, range)).toBe(start);
   });
 
-  it.each(['6', 'M', '0M', '6Q', ''])('%j is no range', (text) => {
+  it.each(['6', 'M', '0M', '6Q', '', '101Y', '36601D', '5201W', '1201M', '999999999999Y'])('%j is no range', (text) => {
     expect(parseRange(text)).toBeNull();
   });
 });

@@ -9,27 +9,33 @@ export type Bar = MinuteBar;
 
 export type Resolution = { unit: 'minute' | 'day' | 'week' | 'month'; count: number };
 
-/** "1" … "240" minutes; "D", "1D", "2D", "W", "1W", "M", "6M" … days, weeks and months. */
+/** The longest bar of each unit: a day of minutes, about ten years of days, weeks or months. */
+export const MAX_RESOLUTION = { minute: 1440, day: 3660, week: 520, month: 120 } as const satisfies Record<Resolution['unit'], number>;
+
+/** "1" … "240" minutes; "D", "1D", "2D", "W", "1W", "M", "6M" … days, weeks and months; null for anything else or longer. */
 export function parseResolution(text: string): Resolution | null {
   const minutes = /^(\d+)$/.exec(text);
-  if (minutes) {
-    const count = Number(minutes[1]);
-    return count > 0 ? { unit: 'minute', count } : null;
-  }
   const longer = /^(\d*)([DWM])$/i.exec(text);
-  if (!longer) return null;
-  const count = longer[1] === '' ? 1 : Number(longer[1]);
-  const unit = ({ D: 'day', W: 'week', M: 'month' } as const)[longer[2].toUpperCase() as 'D' | 'W' | 'M'];
-  return count > 0 ? { unit, count } : null;
+  let resolution: Resolution;
+  if (minutes) resolution = { unit: 'minute', count: Number(minutes[1]) };
+  else if (longer) {
+    const unit = ({ D: 'day', W: 'week', M: 'month' } as const)[longer[2].toUpperCase() as 'D' | 'W' | 'M'];
+    resolution = { unit, count: longer[1] === '' ? 1 : Number(longer[1]) };
+  } else return null;
+  return resolution.count > 0 && resolution.count <= MAX_RESOLUTION[resolution.unit] ? resolution : null;
 }
 
 export type Range = { count: number; unit: 'D' | 'W' | 'M' | 'Y' };
 
-/** "6M", "1Y", "30D", "2W"; null for anything else. */
+/** The longest range of each unit: a hundred years. */
+export const MAX_RANGE = { D: 36_600, W: 5_200, M: 1_200, Y: 100 } as const satisfies Record<Range['unit'], number>;
+
+/** "6M", "1Y", "30D", "2W"; null for anything else or longer. */
 export function parseRange(text: string): Range | null {
   const match = /^(\d+)([DWMY])$/i.exec(text);
-  if (!match || Number(match[1]) === 0) return null;
-  return { count: Number(match[1]), unit: match[2].toUpperCase() as Range['unit'] };
+  if (!match) return null;
+  const range: Range = { count: Number(match[1]), unit: match[2].toUpperCase() as Range['unit'] };
+  return range.count > 0 && range.count <= MAX_RANGE[range.unit] ? range : null;
 }
 
 /** The date a range before the day: 6 months before 2024-08-31 is 2024-02-29 (the month's last day). */

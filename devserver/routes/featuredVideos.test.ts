@@ -33,6 +33,9 @@ describe('featured videos', () => {
 
   it.each([
     ['/config/featured-videos?l=PLunknown', 200, []],
+    ['/config/featured-videos?l=constructor', 200, []],
+    ['/config/featured-videos?l=__proto__', 200, []],
+    ['/config/featured-videos?l=toString', 200, []],
     ['/config/featured-videos', 400, { error: { message: 'l must be a playlist id', code: '400' } }],
   ])('answer %s with %s', async (url, status, body) => {
     expect(await get(url)).toEqual({ status, body });

@@ -70,6 +70,11 @@ describe('GET /instruments/{code}/fundamentals/{keys}', () => {
     }
   });
 
+  it.each(['meta_date', 'meta_date,meta_key'])('finds nothing under the names of object members, grouped by %s', async (groupBy) => {
+    const response = await get(`/instruments/${withQuarters}/fundamentals/constructor,__proto__,toString?groupBy=${groupBy}`);
+    expect({ status: response.statusCode, body: response.json<unknown>() }).toEqual({ status: 200, body: {} });
+  });
+
   it.each([
     ['a guest', {}, 401],
     ['a user without a membership', { authorization: `Bearer ${tokenWith(null)}` }, 403],

@@ -142,6 +142,10 @@ describe('GET /instruments/{code}/history', () => {
     ['resolution=1&date=2024-02-30', 400],
     ['resolution=D&range=half', 400],
     ['resolution=D&skip=-1', 400],
+    ['resolution=30000M', 400], // its first bar would start before year 1
+    ['data2=true&resolution=100000M&skip=0', 400],
+    ['resolution=99999999999999999999D', 400],
+    ['resolution=D&range=999999999999Y', 400],
   ])('refuses %s with %i and a failure body', async (query, status) => {
     const answer = await get(query);
     expect(answer.statusCode).toBe(status);

@@ -4,6 +4,8 @@ import { HttpFailure } from '../errors';
 import { isDateText, type DateText } from '../market/dhakaTime';
 import type { DailyHistory } from '../market/history';
 import {
+  MAX_RANGE,
+  MAX_RESOLUTION,
   PAGE_BARS,
   adjustBars,
   bonusDayOf,
@@ -47,10 +49,13 @@ interface HistoryRequest {
 
 function readRequest(query: HistoryQueryText): HistoryRequest {
   const resolution = parseResolution(query.resolution ?? '');
-  if (!resolution) throw new HttpFailure(400, 'resolution must be minutes (such as 1 or 15) or days, weeks or months (such as D, 1W or 6M)');
+  if (!resolution) {
+    const { minute, day, week, month } = MAX_RESOLUTION;
+    throw new HttpFailure(400, `resolution must be minutes (such as 1 or 15, at most ${minute}) or days, weeks or months (such as D, 1W or 6M, at most ${day}D, ${week}W or ${month}M)`);
+  }
   if (query.date !== undefined && !isDateText(query.date)) throw new HttpFailure(400, 'date must be a date YYYY-MM-DD');
   const range = query.range === undefined ? undefined : parseRange(query.range);
-  if (range === null) throw new HttpFailure(400, 'range must be a count and D, W, M or Y, such as 6M');
+  if (range === null) throw new HttpFailure(400, `range must be a count and D, W, M or Y, such as 6M, at most ${MAX_RANGE.Y}Y`);
   if (query.skip !== undefined && !/^\d+$/.test(query.skip)) throw new HttpFailure(400, 'skip must be a whole number');
   return {
     resolution,
