@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { SurveyQuestion, UserAccount } from '../src/core/records/account';
+import type { AccountClock } from './accounts/accountClock';
 import type { AuthLimits } from './accounts/authLimits';
 import type { ResetCodes } from './accounts/resetCodes';
 import { hashPassword } from './accounts/secrets';
@@ -26,6 +27,7 @@ import {
 export interface ControlTargets {
   session: MarketSession;
   accounts: AccountStore;
+  accountClock: AccountClock;
   resetCodes: ResetCodes;
   authLimits: AuthLimits;
   config: AppConfigStore;
@@ -72,7 +74,7 @@ function watchLists(body: Body): Array<{ name: string; codes: string[] }> {
 
 /** Test controls under /__control; they exist only in test mode. */
 export function controlRoutes(app: FastifyInstance, targets: ControlTargets): void {
-  const { session, accounts, resetCodes, authLimits, config, failures, sockets, requestLog, roomLog } = targets;
+  const { session, accounts, accountClock, resetCodes, authLimits, config, failures, sockets, requestLog, roomLog } = targets;
 
   app.post('/fail', async (request) => {
     failures.add(failureRule(bodyObject(request.body)));
@@ -86,6 +88,7 @@ export function controlRoutes(app: FastifyInstance, targets: ControlTargets): vo
     roomLog.clear();
     // Browser tests sign in and out all day from one address.
     authLimits.clear();
+    accountClock.setOffset(0);
     return done;
   });
 
@@ -129,15 +132,21 @@ export function controlRoutes(app: FastifyInstance, targets: ControlTargets): vo
     // Checked after the hash, so that two requests for one login name cannot both pass.
     if (email !== null && accounts.findByEmail(email)) throw new HttpFailure(409, `An account with ${email} exists`);
     const lists = watchLists(body);
-    const account = accounts.createAccount({
-      name: requiredString(body, 'name'),
-      email,
-      passwordHash,
-      expired_at: nullableString(body, 'expired_at'),
-      question: surveyQuestion(body.question),
+    const fields = { name: requiredString(body, 'name'), email, passwordHash, expired_at: nullableString(body, 'expired_at'), question: surveyQuestion(body.question) };
+    // One transaction: a failure part-way leaves no account without its lists or its sign-in.
+    return accounts.transaction(() => {
+      const account = accounts.createAccount(fields);
+      for (const list of lists) accounts.createList(account.id, list.name, list.codes);
+      return { token: accounts.issueToken(account.id), user: userAccount(account) };
     });
-    for (const list of lists) accounts.createList(account.id, list.name, list.codes);
-    return { token: accounts.issueToken(account.id), user: userAccount(account) };
+  });
+
+  // Moves the accounts' clock ahead of the real time, so that sign-ins age; a reset puts it back.
+  app.post('/account-clock', async (request): Promise<{ offsetMs: number; now: string }> => {
+    const offsetMs = optionalNumber(bodyObject(request.body), 'offsetMs');
+    if (offsetMs === undefined || !Number.isInteger(offsetMs) || offsetMs < 0) throw new HttpFailure(400, 'offsetMs must be a whole number from 0');
+    accountClock.setOffset(offsetMs);
+    return { offsetMs: accountClock.offset, now: new Date(accountClock.now()).toISOString() };
   });
 
   // Browser tests read the password-reset code here; no API answer ever holds it.

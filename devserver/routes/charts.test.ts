@@ -6,16 +6,18 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { instrumentRecord } from '../../src/core/testing/records';
 import { CHART_DEMO_LOGINS, seedChartDemo } from '../accounts/chartDemo';
+import { LIMITS } from '../accounts/limits';
 import { AccountStore } from '../accounts/store';
 import { installFailureBodies } from '../errors';
-import { chartRoutes } from './charts';
+import { ROUTER_OPTIONS } from '../router';
+import { CHART_TEXTS, chartRoutes } from './charts';
 
 let dataDir = '';
 let app: FastifyInstance;
 let accounts: AccountStore;
 
 async function serve(): Promise<void> {
-  app = Fastify();
+  app = Fastify(ROUTER_OPTIONS);
   installFailureBodies(app);
   await app.register(async (api) => chartRoutes(api, accounts), { prefix: '/api/v1' });
   await app.ready();
@@ -113,5 +115,50 @@ describe('the chart demo accounts', () => {
     expect(layouts.chartsOf(withLayouts).map((chart) => layouts.chartOf(withLayouts, chart.id)?.chartType)).toEqual([undefined, 'Adjusted']);
     const token = accounts.issueToken(withLayouts);
     expect(((await call('GET', '/charts', token)).body as unknown[]).length).toBe(2);
+  });
+});
+
+describe('the limits', () => {
+  const failure = (status: number, message: string) => ({ status, body: { error: { message, code: String(status) } } });
+
+  it.each([
+    ['of 100 characters', 'a'.repeat(100)],
+    ['of 101 characters', 'a'.repeat(101)],
+    ['of 200 characters', 'a'.repeat(200)],
+    ['of 200 Bangla letters with a slash', `${'ক'.repeat(199)}/`],
+  ])('let a template name %s be saved, read and deleted', async (_case, name) => {
+    const rahim = tokenFor('Rahim');
+    const { id } = (await call('POST', '/templates', rahim, { name, content: '{}' })).body as { id: number };
+    const path = `/templates/${encodeURIComponent(name)}`;
+    expect(await call('GET', path, rahim)).toEqual({ status: 200, body: { id, name, content: '{}' } });
+    expect((await call('DELETE', path, rahim)).status).toBe(204);
+    expect((await call('GET', '/templates', rahim)).body).toEqual([]);
+  });
+
+  it('refuse a template name past 200 characters at the save, and answer its path with a failure body', async () => {
+    const rahim = tokenFor('Rahim');
+    const name = 'a'.repeat(201);
+    expect(await call('POST', '/templates', rahim, { name, content: '{}' })).toEqual(failure(400, 'name must be at most 200 characters'));
+    for (const method of ['GET', 'DELETE'] as const) {
+      expect(await call(method, `/templates/${name}`, rahim)).toEqual(failure(414, 'A path segment may hold at most 200 characters'));
+    }
+  });
+
+  it('refuse a template whose content is past its size', async () => {
+    const content = 'x'.repeat(LIMITS.templateContent + 1);
+    expect(await call('POST', '/templates', tokenFor('Rahim'), { name: 'Big', content })).toEqual(failure(400, `content must be at most ${LIMITS.templateContent} characters`));
+  });
+
+  it.each([
+    ['layouts', '/charts', LIMITS.layoutsPerAccount, CHART_TEXTS.tooManyCharts, (n: number) => ({ ...layout, name: `L${n}` }), (id: number) => ({ ...layout, id, name: 'Replaced' })],
+    ['templates', '/templates', LIMITS.templatesPerAccount, CHART_TEXTS.tooManyTemplates, (n: number) => ({ name: `T${n}`, content: '{}' }), () => ({ name: 'T0', content: '{"v":2}' })],
+  ])('keep an account to its number of %s, still letting it replace one, and leave other accounts free', async (_case, path, most, message, record, replacement) => {
+    const rahim = tokenFor('Rahim');
+    for (let n = 0; n < most; n++) expect((await call('POST', path, rahim, record(n))).status).toBe(200);
+    expect(await call('POST', path, rahim, record(most))).toEqual(failure(422, message));
+    const kept = (await call('GET', path, rahim)).body as Array<{ id: number; name: string }>;
+    expect(kept).toHaveLength(most);
+    expect(await call('POST', path, rahim, replacement(kept[0]!.id))).toEqual({ status: 200, body: { id: kept[0]!.id } });
+    expect((await call('POST', path, tokenFor('Karim'), record(most))).status).toBe(200);
   });
 });

@@ -3,8 +3,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { LIMITS } from '../accounts/limits';
 import { AccountStore } from '../accounts/store';
 import { startDevServer, type RunningDevServer } from '../server';
+import { LIST_TEXTS } from './account';
 
 let server: RunningDevServer;
 let dataDir = '';
@@ -80,6 +82,15 @@ describe('watch-list items', () => {
     expect(answer).toEqual({ status, body: { error: { message: expect.any(String), code: String(status) } } });
     expect((await listsOf(owner))[0]?.items.map((item) => item.code)).toEqual(['GP']);
     expect((await listsOf(other))[0]?.items.map((item) => item.code)).toEqual(['BRACBANK']);
+  });
+
+  it('are refused past the size of a list, with the message the app may show', async () => {
+    const codes = Array.from({ length: LIMITS.itemsPerList }, (_, index) => `C${index}`);
+    const account = await newAccount([{ name: 'Everything', codes }]);
+    const [list] = await listsOf(account);
+    expect(await postItem(account.token, list!.id, { code: 'GP' })).toEqual({ status: 422, body: { error: { message: LIST_TEXTS.listFull, code: '422' } } });
+    await postItem(account.token, list!.id, { code: 'C0', _method: 'delete' });
+    expect((await postItem(account.token, list!.id, { code: 'GP' })).status).toBe(200);
   });
 
   it('answer a duplicate with the message the app may show', async () => {

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LIMITS } from '../accounts/limits';
 import { AccountStore } from '../accounts/store';
 import { installFailureBodies } from '../errors';
 import { PUSH_TOKEN_TEXTS, accountRoutes } from './account';
@@ -68,6 +69,12 @@ describe('the device push token', () => {
     const answer = await postToken(tokens[who], { token, _method: 'delete' });
     expect(answer).toEqual({ status: 404, body: { error: { message: PUSH_TOKEN_TEXTS.notBound, code: '404' } } });
     expect(bindings()).toEqual([['Rahim', 'device-1']]);
+  });
+
+  it('is refused past its size, with the reason', async () => {
+    const answer = await postToken(signedIn('Rahim'), { token: 'x'.repeat(LIMITS.pushToken + 1) });
+    expect(answer).toEqual({ status: 400, body: { error: { message: `token must be at most ${LIMITS.pushToken} characters`, code: '400' } } });
+    expect(bindings()).toEqual([]);
   });
 
   it.each([
