@@ -23,26 +23,30 @@ function layoutContent(symbol: string, resolution: string, indicators: ReturnTyp
   return JSON.stringify({ v: 1, symbol, resolution, theme: 'Light', overrides: {}, indicators, drawings: [] });
 }
 
-/** Adds the demo accounts and their chart data once; a data file that has them keeps what their users changed. */
+/** Adds the demo accounts and their chart data once; a database that has them keeps what their users changed. */
 export async function seedChartDemo(accounts: AccountStore, market: InstrumentRecordMap): Promise<void> {
   // The layouts show the first listed share.
   const code = Object.values(market).find((record) => record.sector_id !== null)?.code ?? 'DSEX';
   const layouts = accounts.chartLayouts();
-  const demo = async (name: string, login: string) => {
-    if (accounts.findByEmail(login)) return null;
-    const account = accounts.createAccount({ name, email: login, passwordHash: await hashPassword(CHART_DEMO_PASSWORD) });
-    for (const template of TEMPLATES) layouts.saveTemplate(account.id, template);
-    return account;
+  // An account and its data land in one transaction: a start stopped half-way never leaves a demo without its data.
+  const demo = async (name: string, login: string, addLayouts: (accountId: number) => void = () => undefined) => {
+    if (accounts.findByEmail(login)) return;
+    const passwordHash = await hashPassword(CHART_DEMO_PASSWORD);
+    accounts.transaction(() => {
+      const account = accounts.createAccount({ name, email: login, passwordHash });
+      for (const template of TEMPLATES) layouts.saveTemplate(account.id, template);
+      addLayouts(account.id);
+    });
   };
   await demo('Template Demo', CHART_DEMO_LOGINS.templatesOnly);
-  const withLayouts = await demo('Layout Demo', CHART_DEMO_LOGINS.layouts);
-  if (!withLayouts) return;
-  layouts.saveChart(withLayouts.id, { name: 'Old layout', content: layoutContent(code, '1W', [indicator('MACD', 'pane_macd', [12, 26, 9])]), symbol: code, resolution: '1W' });
-  layouts.saveChart(withLayouts.id, {
-    name: 'Saved',
-    content: layoutContent(code, '1D', [indicator('BOLL', 'candle_pane', [20, 2])]),
-    symbol: code,
-    resolution: '1D',
-    chartType: 'Adjusted',
+  await demo('Layout Demo', CHART_DEMO_LOGINS.layouts, (accountId) => {
+    layouts.saveChart(accountId, { name: 'Old layout', content: layoutContent(code, '1W', [indicator('MACD', 'pane_macd', [12, 26, 9])]), symbol: code, resolution: '1W' });
+    layouts.saveChart(accountId, {
+      name: 'Saved',
+      content: layoutContent(code, '1D', [indicator('BOLL', 'candle_pane', [20, 2])]),
+      symbol: code,
+      resolution: '1D',
+      chartType: 'Adjusted',
+    });
   });
 }

@@ -95,7 +95,8 @@ export function authRoutes(app: FastifyInstance, accounts: AccountStore, resetCo
     // Another registration may have taken the login name while the hash was made.
     const late = refusal();
     if (late) return late;
-    return tokenFor(accounts.createAccount({ name: registration.name, email: registration.email, passwordHash }));
+    // One transaction: an account whose sign-in could not be made is not left to hold the login name.
+    return accounts.transaction(() => tokenFor(accounts.createAccount({ name: registration.name, email: registration.email, passwordHash })));
   });
 
   app.post('/auth/reset-password', async (request, reply) => {
