@@ -14,7 +14,7 @@ import { installFailureBodies } from './errors';
 import { FailureRules, applyFailure } from './failures';
 import { IntradayHistory } from './market/intraday';
 import { MarketSession } from './market/session';
-import { isLocalOrigin } from './origins';
+import { DEFAULT_APP_ORIGINS, originPolicy } from './origins';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { chartRoutes } from './routes/charts';
@@ -37,8 +37,10 @@ export interface DevServerOptions {
   seed: number;
   /** Keeps the session open at any hour. */
   alwaysOpen: boolean;
-  /** Adds the /__control routes. */
+  /** Adds the /__control routes, and lets any page of this machine call the servers. */
   testMode: boolean;
+  /** Origins of the app's pages, the only ones a browser may call the servers from; DEFAULT_APP_ORIGINS when absent. */
+  appOrigins?: readonly string[];
   quiet?: boolean;
   /** Pause between ticks, milliseconds. */
   tickMs?: { min: number; max: number };
@@ -105,8 +107,9 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
 
   // Closing drops kept-alive connections too, so tests and Ctrl-C never wait on a client.
   const app = Fastify({ logger: options.quiet ? false : { level: 'warn' }, forceCloseConnections: true, ...ROUTER_OPTIONS });
+  const allowOrigin = originPolicy(options.appOrigins ?? DEFAULT_APP_ORIGINS, options.testMode);
   await app.register(cors, {
-    origin: (origin, callback) => callback(null, origin === undefined || isLocalOrigin(origin)),
+    origin: (origin, callback) => callback(null, allowOrigin(origin)),
     methods: ['GET', 'POST', 'DELETE'],
     allowedHeaders: ['Authorization', 'VIP', 'Content-Type'],
   });
@@ -123,7 +126,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
   });
 
   const socketServer = createServer();
-  const sockets = createSocketHub(socketServer, session, options.testMode ? roomLog : undefined);
+  const sockets = createSocketHub(socketServer, session, { allowOrigin, roomLog: options.testMode ? roomLog : undefined });
 
   await app.register(
     async (api) => {

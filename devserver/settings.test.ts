@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { DEFAULT_APP_ORIGINS } from './origins';
 import { optionsFromEnvironment } from './settings';
 
 describe('settings from the environment', () => {
@@ -11,6 +12,7 @@ describe('settings from the environment', () => {
       alwaysOpen: false,
       testMode: false,
       tickMs: { min: 1000, max: 2000 },
+      appOrigins: DEFAULT_APP_ORIGINS,
       dataDir: expect.stringMatching(/devserver[\\/]\.data$/),
     });
   });
@@ -23,7 +25,20 @@ describe('settings from the environment', () => {
     expect(optionsFromEnvironment(env, { alwaysOpen: fallback }).alwaysOpen).toBe(expected);
   });
 
-  it.each([{ API_PORT: 'eighty' }, { MARKET_SEED: '-1' }, { TICK_MS_MIN: '3000', TICK_MS_MAX: '2000' }])('refuse %o', (env) => {
+  it('read the app origins as a list that replaces the default one', () => {
+    expect(optionsFromEnvironment({ APP_ORIGINS: 'https://app.example, capacitor://localhost' }, { alwaysOpen: false }).appOrigins).toEqual([
+      'https://app.example',
+      'capacitor://localhost',
+    ]);
+  });
+
+  it.each([
+    { API_PORT: 'eighty' },
+    { MARKET_SEED: '-1' },
+    { TICK_MS_MIN: '3000', TICK_MS_MAX: '2000' },
+    { APP_ORIGINS: 'https://app.example/login' },
+    { APP_ORIGINS: 'app.example' },
+  ])('refuse %o', (env) => {
     expect(() => optionsFromEnvironment(env, { alwaysOpen: false })).toThrow();
   });
 });

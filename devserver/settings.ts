@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_APP_ORIGINS } from './origins';
 import type { DevServerOptions } from './server';
 
 const DEFAULT_DATA_DIR = fileURLToPath(new URL('./.data', import.meta.url));
@@ -11,9 +12,22 @@ function whole(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   return value;
 }
 
+/** A scheme and a host, with a port or without, and nothing more. */
+const ORIGIN = /^[a-z][a-z\d+.-]*:\/\/[^/?#\s]+$/i;
+
+/** A comma-separated list of origins such as "https://app.example,capacitor://localhost". */
+function origins(env: NodeJS.ProcessEnv, name: string): readonly string[] {
+  const text = env[name];
+  if (text === undefined || text.trim() === '') return DEFAULT_APP_ORIGINS;
+  const list = text.split(',').map((origin) => origin.trim()).filter(Boolean);
+  const wrong = list.find((origin) => !ORIGIN.test(origin));
+  if (wrong !== undefined) throw new Error(`${name} must list origins such as http://localhost:8080, not "${wrong}"`);
+  return list;
+}
+
 /**
  * The server's options from the environment: API_PORT, SOCKET_PORT, DATA_DIR,
- * MARKET_SEED, MARKET_ALWAYS_OPEN, TEST_MODE, TICK_MS_MIN, TICK_MS_MAX.
+ * MARKET_SEED, MARKET_ALWAYS_OPEN, TEST_MODE, TICK_MS_MIN, TICK_MS_MAX, APP_ORIGINS.
  */
 export function optionsFromEnvironment(env: NodeJS.ProcessEnv, defaults: { alwaysOpen: boolean }): DevServerOptions {
   const flag = (name: string, fallback: boolean): boolean => (env[name] === undefined || env[name] === '' ? fallback : env[name] === '1');
@@ -27,5 +41,6 @@ export function optionsFromEnvironment(env: NodeJS.ProcessEnv, defaults: { alway
     alwaysOpen: flag('MARKET_ALWAYS_OPEN', defaults.alwaysOpen),
     testMode: flag('TEST_MODE', false),
     tickMs,
+    appOrigins: origins(env, 'APP_ORIGINS'),
   };
 }

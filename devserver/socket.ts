@@ -2,12 +2,22 @@ import type { Server as HttpServer } from 'node:http';
 import { Server } from 'socket.io';
 import type { MarketDepthBook } from '../src/core/records/marketDepth';
 import type { PriceMessage, SocketMessage, TradeUpdateMessage } from '../src/core/records/socket';
+import { LIMITS } from './accounts/limits';
 import type { ActivityLog, LoggedRoomEvent } from './activityLog';
 import type { MarketSession, TickResult } from './market/session';
-import { isLocalOrigin } from './origins';
 
 /** The room of the day's market totals. */
 const TRADES_ROOM = 'trades';
+
+/** Rooms one connection may be in at once, beyond its own: the app holds a handful. */
+export const MAX_ROOMS_PER_CONNECTION = 32;
+
+export interface SocketHubOptions {
+  /** Whether a page of the origin may connect (see `originPolicy`). */
+  allowOrigin: (origin: string | undefined) => boolean;
+  /** Told of every room join and leave, in test mode. */
+  roomLog?: ActivityLog<LoggedRoomEvent>;
+}
 
 export interface SocketHub {
   /** Sends the payload as it is to every client. */
@@ -18,14 +28,18 @@ export interface SocketHub {
 }
 
 /** The live-data socket: "s" to everyone, "TradeUpdate" to the trades room, "d" to each joined instrument's room. */
-export function createSocketHub(httpServer: HttpServer, session: MarketSession, roomLog?: ActivityLog<LoggedRoomEvent>): SocketHub {
+export function createSocketHub(httpServer: HttpServer, session: MarketSession, { allowOrigin, roomLog }: SocketHubOptions): SocketHub {
   const io = new Server(httpServer, {
-    cors: { origin: (origin, callback) => callback(null, origin === undefined || isLocalOrigin(origin)) },
+    cors: { origin: (origin, callback) => callback(null, allowOrigin(origin)) },
+    // CORS binds only a browser's polling requests; a WebSocket from another site's page is refused here.
+    allowRequest: (request, callback) => callback(null, allowOrigin(request.headers.origin)),
   });
 
   io.on('connection', (socket) => {
     const onRoom = (event: LoggedRoomEvent['event']) => (room: unknown) => {
-      if (typeof room !== 'string' || room === '') return;
+      if (typeof room !== 'string' || room === '' || room.length > LIMITS.code) return;
+      // Every room costs a book on each tick; `socket.rooms` also holds the connection's own room.
+      if (event === 'j' && !socket.rooms.has(room) && socket.rooms.size > MAX_ROOMS_PER_CONNECTION) return;
       roomLog?.add({ event, room, at: Date.now() });
       if (event === 'j') void socket.join(room);
       else void socket.leave(room);
