@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SavedChart, SavedChartEntry } from '../src/core/records/chart';
 import type { LayoutContent } from '../src/details/widget/contract';
 import { LOGIN_TO_SAVE_TEXT } from '../src/details/advancedChart/chartStorage';
+import { LIMITS } from '../devserver/accounts/limits';
 import { serveHarnessPage, type ServedHarness } from '../scripts/harnessPage';
 import type { AdvancedChartHarnessState } from './fixtures/chartHarness/main';
 import { CHART_HARNESS_PAGE } from './fixtures/chartHarness/page';
@@ -229,6 +230,68 @@ describe('the layouts menu on a page', () => {
     await until(page, notice, (texts) => texts.join() === 'The layout could not be opened.', 'the failed opening on the chart');
     await inMenu(`[data-layout="${swing.id}"] .quillon-chart__menu-item`);
     await until(page, notice, (texts) => texts.length === 0, 'the notice to go');
+    expect(errors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);
+  });
+});
+
+describe('the templates menu on a page', () => {
+  const RSI_TEMPLATE = JSON.stringify({ v: 1, indicators: [{ name: 'RSI', paneId: 'pane_rsi', calcParams: [6, 12, 24], visible: true }] });
+  const MA_TEMPLATE = JSON.stringify({ v: 1, indicators: [{ name: 'MA', paneId: 'candle_pane', calcParams: [5, 10, 30], visible: true }] });
+
+  /** A template saved as another device of the user would save it. */
+  async function saveTemplate(token: string, name: string, content: string): Promise<void> {
+    const response = await fetch(`${E2E_URLS.api}/api/v1/templates`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ name, content, chartType: 'Unadjusted' }),
+    });
+    if (!response.ok) throw new Error(`POST /templates: ${response.status}`);
+  }
+
+  async function openTemplatesMenu(token: string) {
+    const { page, errors } = await openHarness(token);
+    const alerts: string[] = [];
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.accept();
+    });
+    const code = await readStore(page, (state) => Object.values(state.instruments).filter((record) => record.sector_id !== null)[0].code);
+    await openChart(page, code);
+    const menu = page.locator('[data-menu=templates]');
+    const openMenu = () => menu.locator('> button').click();
+    await openMenu();
+    return { page, errors, alerts, menu, openMenu };
+  }
+
+  it('applies and deletes a template whose name is longer than a hundred characters', async () => {
+    const { token } = await newAccount();
+    const name = `Momentum ${'x'.repeat(141)}`;
+    await saveTemplate(token, 'Trend', MA_TEMPLATE);
+    await saveTemplate(token, name, RSI_TEMPLATE);
+    const { page, errors, menu, openMenu } = await openTemplatesMenu(token);
+    const row = menu.locator(`[data-template="${name}"]`);
+
+    await row.locator('.quillon-chart__menu-item').click();
+    await until(page, () => legendNames(page), (names) => names.some((legend) => legend.startsWith('RSI')), 'the RSI legend of the long-named template');
+    await openMenu();
+    await row.locator('.quillon-chart__icon-button').click();
+    await row.waitFor({ state: 'detached' });
+    expect(await menu.locator('.quillon-chart__message').count()).toBe(0);
+    expect((await api<Array<{ name: string }>>('/templates', token)).map((template) => template.name)).toEqual(['Trend']);
+    expect(errors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);
+  });
+
+  it('says a save past the number of templates an account may keep failed, keeping the typed name', async () => {
+    const { token } = await newAccount();
+    for (let index = 0; index < LIMITS.templatesPerAccount; index++) await saveTemplate(token, `Set ${index}`, MA_TEMPLATE);
+    const { page, errors, alerts, menu } = await openTemplatesMenu(token);
+    const field = menu.locator('[name=templateName]');
+    await field.fill('One more');
+    await field.press('Enter');
+    await until(page, () => menu.locator('.quillon-chart__message').allInnerTexts(), (texts) => texts.join() === 'The template was not saved.', 'the refused save in the menu');
+    expect(await field.inputValue()).toBe('One more');
+    expect(alerts).toEqual([LOGIN_TO_SAVE_TEXT]);
+    expect((await api<unknown[]>('/templates', token)).length).toBe(LIMITS.templatesPerAccount);
     expect(errors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);
   });
 });

@@ -44,6 +44,8 @@ export const controls = {
   tick: () => control('tick', {}),
   account: (account: { name: string; email: string; password?: string; expired_at?: string | null; lists?: Array<{ name: string; codes: string[] }> }) =>
     control<{ token: string }>('account', account),
+  /** Moves the accounts' clock this far ahead of the real time, so sign-ins age (0 goes back; a reset does too). */
+  accountClock: (offsetMs: number) => control<{ offsetMs: number; now: string }>('account-clock', { offsetMs }),
   requests: () => control<LoggedRequest[]>('requests'),
   /** Room joins and leaves since the last reset, in order. */
   socketLog: () => control<LoggedRoomEvent[]>('socket-log'),
