@@ -28,4 +28,9 @@ describe('HintText', () => {
     expect(wrapper.text()).toBe('<b>NAV</b> per share');
     expect(wrapper.find('b').exists()).toBe(false);
   });
+
+  it('starts a new line at each line break of the text', () => {
+    const wrapper = mount(HintText, { props: { text: 'Unaudited P/E: 12.5 \n Audited P/E:N/A' } });
+    expect(wrapper.findAll('.hint-line').map((line) => line.element.textContent)).toEqual(['Unaudited P/E: 12.5 ', ' Audited P/E:N/A']);
+  });
 });
