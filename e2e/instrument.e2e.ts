@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { readStore, type AppPage } from './support/browser';
 import { openInstrument, openMarket } from './support/instrumentView';
 import { controls } from './support/controls';
@@ -7,6 +7,17 @@ import { E2E_URLS } from './support/ports';
 import { useBrowserSession } from './support/session';
 
 const session = useBrowserSession();
+
+afterEach(async () => {
+  await controls.clock({ paused: false });
+});
+
+/** The market without ticks: they move the charts, and with them the similar shares. */
+async function openStillMarket(): Promise<AppPage> {
+  const app = await openMarket(session);
+  await controls.clock({ paused: true });
+  return app;
+}
 
 const shownName = (page: Page) => page.locator('#symbolModal .name-line b').innerText();
 const shownClose = (page: Page) => page.locator('#symbolModal .price-line .close').innerText();
@@ -48,30 +59,58 @@ describe('the instrument view', () => {
     const target = shares[shares.length - 1];
     await openInstrument(app.page, shares[0].code);
 
-    await app.page.locator('#symbolModal .select-search').click();
-    await app.page.locator('ion-searchbar input').fill(target.code);
-    await app.page.locator('ion-item', { hasText: new RegExp(`^\\s*${target.code}\\s*$`) }).first().click();
+    await pickInSelector(app.page, target.code);
     await expect.poll(() => shownName(app.page)).toBe(target.name);
   });
 
   it('switches the share from a similar-trend tile and keeps the route query in step', async () => {
-    const app = await openMarket(session);
-    const shares = await shareCodes(app);
-    let withSimilar: string | undefined;
-    for (const { code } of shares.slice(0, 60)) {
-      const answer = (await (await fetch(`${E2E_URLS.api}/api/v1/static/instruments/${encodeURIComponent(code)}/trending-similar`)).json()) as unknown[];
-      if (answer.length > 0) {
-        withSimilar = code;
-        break;
-      }
-    }
-    expect(withSimilar).toBeDefined();
-    await openInstrument(app.page, withSimilar!);
-    const before = await shownName(app.page);
+    const app = await openStillMarket();
+    await openInstrument(app.page, await withSimilarShares(await shareCodes(app)));
+    const similar = await firstTile(app);
 
-    await app.page.locator('#symbolModal .tile').first().click();
-    await expect.poll(() => shownName(app.page)).not.toBe(before);
-    const queried = new URL(app.page.url()).searchParams.get('symbol');
-    expect(shares.find((share) => share.code === queried)?.name).toBe(await shownName(app.page));
+    await similar.tile.click();
+    await expect.poll(() => shownName(app.page)).toBe(similar.name);
+    expect(new URL(app.page.url()).searchParams.get('symbol')).toBe(similar.code);
+  });
+
+  it('after a pick in the selector, opens the tile of the share shown before again', async () => {
+    const app = await openStillMarket();
+    const start = await withSimilarShares(await shareCodes(app));
+    await openInstrument(app.page, start);
+    const similar = await firstTile(app);
+    await similar.tile.click();
+    await expect.poll(() => shownName(app.page)).toBe(similar.name);
+
+    await pickInSelector(app.page, start);
+    await expect.poll(() => new URL(app.page.url()).searchParams.get('symbol')).toBe(start);
+    await expect.poll(async () => (await firstTile(app)).code).toBe(similar.code);
+    await similar.tile.click();
+    await expect.poll(() => shownName(app.page)).toBe(similar.name);
+    expect(app.errors).toEqual([]);
   });
 });
+
+/** Picks a code in the view's share selector, as the user does: search, then tap. */
+async function pickInSelector(page: Page, code: string): Promise<void> {
+  await page.locator('#symbolModal .select-search').click();
+  await page.locator('ion-searchbar input').fill(code);
+  // The row starts with the code; anything after it (a company name) is not part of the match.
+  await page.locator('ion-item', { hasText: new RegExp(`^\\s*${code}(\\s|$)`) }).first().click();
+}
+
+/** The first of the shares whose similar-trend answer is not empty. */
+async function withSimilarShares(shares: Array<{ code: string }>): Promise<string> {
+  for (const { code } of shares.slice(0, 60)) {
+    const answer = (await (await fetch(`${E2E_URLS.api}/api/v1/static/instruments/${encodeURIComponent(code)}/trending-similar`)).json()) as unknown[];
+    if (answer.length > 0) return code;
+  }
+  throw new Error('No share of the seeded market has similar shares');
+}
+
+/** The tile at the start of the strip, with its share as the map holds it. */
+async function firstTile(app: AppPage) {
+  const tile = app.page.locator('#symbolModal .tile').first();
+  const code = (await tile.locator('small').innerText()).trim();
+  const names = await readStore(app.page, (state) => Object.values(state.instruments).map((record): [string, string] => [record.code, record.name]));
+  return { tile, code, name: new Map(names).get(code) };
+}

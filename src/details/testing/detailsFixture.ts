@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils';
-import { defineComponent, h, type Component, type PropType } from 'vue';
+import { defineComponent, h, type Component, type Plugin, type PropType } from 'vue';
 import { filters } from '../../core/filters';
 import type { FundamentalEntry, FundamentalKey, FundamentalsMap } from '../../core/records/fundamentals';
 import type { InstrumentRecord } from '../../core/records/instrument';
@@ -63,12 +63,12 @@ export function mountWithStore(
   component: Component,
   props: Record<string, unknown>,
   store: ReturnType<typeof createAppStore>,
-  extra: { mocks?: Record<string, unknown>; stubs?: Record<string, Component | boolean> } = {},
+  extra: { mocks?: Record<string, unknown>; stubs?: Record<string, Component | boolean>; plugins?: Plugin[] } = {},
 ) {
   return mount(component, {
     props,
     global: {
-      plugins: [store],
+      plugins: [store, ...(extra.plugins ?? [])],
       mocks: { $filters: filters, ...extra.mocks },
       stubs: { IonIcon, RecycleScroller, Hint, popup, ...extra.stubs },
     },
