@@ -1,19 +1,20 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
+import { pageSecurityHeaders } from './devserver/securityHeaders.ts';
 import { buildSettingDefaults } from './src/core/config/settingDefaults.ts';
 import { pushServiceWorker } from './src/core/push/serviceWorkerBuild.ts';
 import { themeStartScript } from './src/core/theme/themeStartBuild.ts';
 
-/** Every page carries a policy that allows only our own scripts and the configured hosts. */
 /** The messaging service's hosts that web push talks to, allowed only when push is configured. */
 const PUSH_HOSTS = ['https://firebaseinstallations.googleapis.com', 'https://fcmregistrations.googleapis.com'];
 
-function contentSecurityPolicy(env: typeof buildSettingDefaults): Plugin {
+/** Every page carries a policy that allows only our own scripts and the configured hosts. */
+function contentSecurityPolicy(env: typeof buildSettingDefaults): string {
   const hosts = [env.VITE_API_HOST, env.VITE_SOCKET_HOST];
   const sockets = hosts.map((host) => host.replace(/^http/, 'ws'));
   const push = env.VITE_PUSH_API_KEY && env.VITE_PUSH_PROJECT_ID ? PUSH_HOSTS : [];
-  const policy = [
+  return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
@@ -22,6 +23,10 @@ function contentSecurityPolicy(env: typeof buildSettingDefaults): Plugin {
     "object-src 'none'",
     "base-uri 'self'",
   ].join('; ');
+}
+
+/** The policy in each page, for hosts that serve the files without headers of their own. */
+function policyInPages(policy: string): Plugin {
   return {
     name: 'content-security-policy',
     transformIndexHtml: (html) =>
@@ -31,21 +36,24 @@ function contentSecurityPolicy(env: typeof buildSettingDefaults): Plugin {
 
 export default defineConfig(({ mode }) => {
   const env = { ...buildSettingDefaults, ...loadEnv(mode, process.cwd(), 'VITE_') } as typeof buildSettingDefaults;
+  const policy = contentSecurityPolicy(env);
+  // The preview serves a build of the same mode: `vite preview --mode e2e` for the browser tests' build.
+  const headers = pageSecurityHeaders(policy);
   return {
     plugins: [
       // Kebab-case `ion-*` tags are the UI kit's own web components, defined by the component that
       // uses them, so each lands in the chunk of its page. PascalCase tags are the Vue wrappers,
       // which all load at start: only the shell and shared overlays use them.
       vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } }),
-      contentSecurityPolicy(env),
+      policyInPages(policy),
       pushServiceWorker(),
       themeStartScript(),
     ],
     // vue-i18n: composition API only, no devtools hooks in the build.
     define: { __VUE_I18N_FULL_INSTALL__: true, __VUE_I18N_LEGACY_API__: false, __INTLIFY_PROD_DEVTOOLS__: false },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    server: { port: 8080, strictPort: true },
-    preview: { port: 8080, strictPort: true },
+    server: { port: 8080, strictPort: true, headers },
+    preview: { port: 8080, strictPort: true, headers },
     build: {
       manifest: true,
       rolldownOptions: {

@@ -143,6 +143,31 @@ describe('cross-origin requests', () => {
   });
 });
 
+describe('security headers', () => {
+  it.each([
+    ['an answer', () => api('/trades')],
+    ['an unknown path', () => api('/no-such-path')],
+    ['a refused request', () => api('/auth/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })],
+    ['an injected failure', async () => {
+      await control('fail', { path: '/sectors', kind: 'status', status: 503 });
+      return api('/sectors');
+    }],
+    ['a preflight', () => api('/user', { method: 'OPTIONS', headers: { Origin: 'http://localhost:8080', 'Access-Control-Request-Method': 'POST' } })],
+    ["the socket's polling handshake", () => fetch(`${server.socketUrl}/socket.io/?EIO=4&transport=polling`)],
+  ])('come with %s: nothing loads, runs or frames it, no sniffing, no full referrer', async (_case, request) => {
+    const { headers } = await request();
+    expect({
+      policy: headers.get('content-security-policy'),
+      sniffing: headers.get('x-content-type-options'),
+      referrer: headers.get('referrer-policy'),
+    }).toEqual({
+      policy: expect.stringMatching(/^default-src 'none';.*frame-ancestors 'none'$/),
+      sniffing: 'nosniff',
+      referrer: 'strict-origin-when-cross-origin',
+    });
+  });
+});
+
 describe('the clock', () => {
   it('can close the session and open it on a Friday, a new trading date with a new hash', async () => {
     const closed = await control('clock', { now: '2024-03-15 11:00:00', open: false });

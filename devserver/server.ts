@@ -14,6 +14,7 @@ import { installFailureBodies } from './errors';
 import { FailureRules, applyFailure } from './failures';
 import { IntradayHistory } from './market/intraday';
 import { MarketSession } from './market/session';
+import { installSecurityHeaders } from './securityHeaders';
 import { DEFAULT_APP_ORIGINS, originPolicy } from './origins';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
@@ -108,6 +109,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
   // Closing drops kept-alive connections too, so tests and Ctrl-C never wait on a client.
   const app = Fastify({ logger: options.quiet ? false : { level: 'warn' }, forceCloseConnections: true, ...ROUTER_OPTIONS });
   const allowOrigin = originPolicy(options.appOrigins ?? DEFAULT_APP_ORIGINS, options.testMode);
+  installSecurityHeaders(app);
   await app.register(cors, {
     origin: (origin, callback) => callback(null, allowOrigin(origin)),
     methods: ['GET', 'POST', 'DELETE'],

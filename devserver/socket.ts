@@ -5,6 +5,7 @@ import type { PriceMessage, SocketMessage, TradeUpdateMessage } from '../src/cor
 import { LIMITS } from './accounts/limits';
 import type { ActivityLog, LoggedRoomEvent } from './activityLog';
 import type { MarketSession, TickResult } from './market/session';
+import { STAND_IN_HEADERS } from './securityHeaders';
 
 /** The room of the day's market totals. */
 const TRADES_ROOM = 'trades';
@@ -34,6 +35,7 @@ export function createSocketHub(httpServer: HttpServer, session: MarketSession, 
     // CORS binds only a browser's polling requests; a WebSocket from another site's page is refused here.
     allowRequest: (request, callback) => callback(null, allowOrigin(request.headers.origin)),
   });
+  io.engine.on('headers', (headers: Record<string, string>) => Object.assign(headers, STAND_IN_HEADERS));
 
   io.on('connection', (socket) => {
     const onRoom = (event: LoggedRoomEvent['event']) => (room: unknown) => {

@@ -35,6 +35,8 @@ export async function serveHarnessPage(page: string, mode: 'e2e' | 'production')
   const server = await preview({
     configFile: CONFIG_FILE,
     root: REPO_ROOT,
+    // The headers' page policy names the hosts of the build's mode.
+    mode,
     logLevel: 'warn',
     build: { outDir },
     preview: { port: 0, strictPort: false, open: false },

@@ -18,6 +18,8 @@ export default async function setup(): Promise<() => Promise<void>> {
     quiet: true,
   });
   const app = await preview({
+    // The headers' page policy names the hosts of the build's mode.
+    mode: 'e2e',
     preview: { port: E2E_PORTS.app, strictPort: true },
     build: { outDir: 'dist-e2e' },
     logLevel: 'warn',
