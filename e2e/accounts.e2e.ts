@@ -187,6 +187,28 @@ describe('a refused form', () => {
     expect(app.page.url()).toBe(url('/login'));
   });
 
+  it("holds off sign-ins after five wrong passwords with the server's reason, until the test reset clears the count", async () => {
+    const app = await open();
+    const mobile = newMobile();
+    await controls.account({ name: 'Rahim', email: mobile, password: 'secret-1' });
+    await fromMenu(app, 'Login');
+    await app.page.waitForURL(url('/login'));
+    const held = 'Too many failed login attempts. Please try again in 15 minutes.';
+    const attempts = [...Array.from({ length: 5 }, () => ['wrong-pass', 'Invalid mobile or password']), ['wrong-pass', held], ['secret-1', held]];
+    for (const [index, [password, message]] of attempts.entries()) {
+      await signInFrom(app, mobile, password);
+      expect(await lastDialog(app, index + 1)).toBe(message);
+      await shownPage(app).locator('ion-button', { hasText: 'Login' }).first().waitFor();
+      expect(await fieldValue(app, 'password')).toBe(password);
+    }
+    expect(await app.page.evaluate(() => localStorage.getItem('access_token'))).toBeNull();
+
+    await controls.reset();
+    await signInFrom(app, mobile, 'secret-1');
+    await app.page.waitForURL(url('/'));
+    expect(await readStore(app.page, (state) => state.user?.name)).toBe('Rahim');
+  });
+
   it("shows the registration's first reason and keeps what was typed", async () => {
     const app = await open();
     const mobile = newMobile();
