@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { readStore, type AppPage } from './support/browser';
+import { readStore, waitForApp, type AppPage } from './support/browser';
 import { openInstrument, openMarket } from './support/instrumentView';
 import { controls } from './support/controls';
 import { E2E_URLS } from './support/ports';
+import { pageFaults, throughEachFault } from './support/readFaults';
 import { useBrowserSession } from './support/session';
 
 const session = useBrowserSession();
@@ -13,8 +14,8 @@ afterEach(async () => {
 });
 
 /** The market without ticks: they move the charts, and with them the similar shares. */
-async function openStillMarket(): Promise<AppPage> {
-  const app = await openMarket(session);
+async function openStillMarket(storage?: Record<string, string>): Promise<AppPage> {
+  const app = await openMarket(session, storage);
   await controls.clock({ paused: true });
   return app;
 }
@@ -27,7 +28,7 @@ const shareCodes = (app: AppPage) =>
   readStore(app.page, (state) =>
     Object.values(state.instruments)
       .filter((record) => record.sector_id !== null && ![4, 22, 23, 24].includes(Number(record.sector_id)) && Number(record.sme) !== 1)
-      .map((record) => ({ code: record.code, name: record.name })),
+      .map((record) => ({ code: record.code, name: record.name, trades: record.trades })),
   );
 
 describe('the instrument view', () => {
@@ -87,6 +88,51 @@ describe('the instrument view', () => {
     await similar.tile.click();
     await expect.poll(() => shownName(app.page)).toBe(similar.name);
     expect(app.errors).toEqual([]);
+  });
+});
+
+describe("the instrument view's own reads when they fail", () => {
+  it.each([
+    ['the growth figures', (code: string) => `/fundamentals/${code}/growth`, 'Could not load the quarterly figures.', '.fundamental-summary .earnings'],
+    ['the similar shares', (code: string) => `/static/instruments/${code}/trending-similar`, 'Could not load the similar shares.', '.trending-similar .tile, .trending-similar .load-state.empty'],
+  ])('say so in place for %s, with the reason of each failure, and read again on request', async (_read, pathOf, failedText, content) => {
+    const app = await openStillMarket();
+    const [share] = await shareCodes(app);
+    await throughEachFault({ path: pathOf(share.code), scope: app.page.locator('#symbolModal'), failedText, start: () => openInstrument(app.page, share.code) });
+    await app.page.locator(`#symbolModal :is(${content})`).first().waitFor();
+    expect(pageFaults(app.errors)).toEqual([]);
+  });
+
+  it("say so for the day's trades of the last-trade line", async () => {
+    // The Fundamental tab reads nothing: the only history read is the trades'.
+    const app = await openStillMarket({ symbolDetailsTab: '5' });
+    const share = (await shareCodes(app)).find((candidate) => candidate.trades > 5);
+    if (!share) throw new Error('No share traded');
+    await openInstrument(app.page, share.code);
+    await throughEachFault({
+      path: `/instruments/${share.code}/history`,
+      scope: app.page.locator('#popUpModal'),
+      failedText: "Could not load the day's trades.",
+      start: () => app.page.locator('#symbolModal .last-trade').click(),
+    });
+    await app.page.locator('#popUpModal .day-trades .ag-row').first().waitFor();
+    expect(pageFaults(app.errors)).toEqual([]);
+  });
+
+  it("say so for a member's history chart of the summary", async () => {
+    const { token } = await controls.account({ name: 'Member', email: `0172${Date.now() % 10_000_000}`, expired_at: '2999-12-31 23:59:59' });
+    const app = await openStillMarket({ access_token: token });
+    await waitForApp(app.page, (globals) => globals.$store.state.isPremium);
+    const [share] = await shareCodes(app);
+    await openInstrument(app.page, share.code);
+    await throughEachFault({
+      path: `/instruments/${share.code}/fundamentals/net_asset_val_per_share`,
+      scope: app.page.locator('#popUpModal'),
+      failedText: 'Could not load the history.',
+      start: () => app.page.locator('#symbolModal .valuation .cell', { hasText: 'NAV: ' }).click(),
+    });
+    await app.page.locator('#popUpModal :is(canvas, .load-state.empty)').first().waitFor();
+    expect(pageFaults(app.errors)).toEqual([]);
   });
 });
 

@@ -2,10 +2,12 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BlockTransaction } from '../src/core/records/blockTransaction';
 import type { MarketDepthBook } from '../src/core/records/marketDepth';
+import type { NewsPage } from '../src/core/records/news';
 import { readStore, type AppPage } from './support/browser';
 import { openInstrument, openMarket } from './support/instrumentView';
 import { controls, requestsTo } from './support/controls';
 import { E2E_URLS } from './support/ports';
+import { pageFaults, throughEachFault } from './support/readFaults';
 import { useBrowserSession } from './support/session';
 
 const session = useBrowserSession();
@@ -104,5 +106,39 @@ describe('the instrument tabs', () => {
     await app.page.locator('#symbolModal ion-button', { hasText: 'Advanced' }).click();
     expect(await app.page.evaluate(() => localStorage.getItem('defaultChartTab'))).toBe('All');
     expect(await app.page.locator('#symbolModal .range-chart').innerText()).toContain('This view is not available yet.');
+  });
+});
+
+describe('the instrument tabs when a read fails or finds nothing', () => {
+  /** Tab, its value, the read's route, what fails, what the sound read shows, and which share has it (null: any). */
+  const TAB_READS: Array<[string, string, string, string, string, ((answer: unknown) => boolean) | null]> = [
+    ['News', '2', 'news', 'Could not load the news.', '.news-card', (page) => (page as NewsPage).data.length > 0],
+    ['Block Tr', '6', 'block-transactions', 'Could not load the block transactions.', 'tr.deal', (deals) => (deals as BlockTransaction[]).length > 0],
+    ['Market Depth', '3', 'market-depth', 'Could not load the market depth.', 'tr.level', (book) => ((book as MarketDepthBook).buyer?.length ?? 0) > 0],
+    ['Price Table', '4', 'history', 'Could not load the price table.', '.price-table .summary', null],
+  ];
+
+  it.each(TAB_READS)('%s says each failed read failed, with its reason, and reads again on request', async (_tab, tab, route, failedText, content, fits) => {
+    const app = await openPausedMarket({ symbolDetailsTab: tab });
+    const codes = await shareCodes(app);
+    const code = fits ? await firstWith(codes, (candidate) => api(`/instruments/${encodeURIComponent(candidate)}/${route}`), fits) : codes[0];
+    await throughEachFault({
+      path: `/instruments/${code}/${route}`,
+      scope: app.page.locator('#symbolModal'),
+      failedText,
+      start: () => openInstrument(app.page, code),
+    });
+    await app.page.locator(`#symbolModal ${content}`).first().waitFor();
+    expect(pageFaults(app.errors)).toEqual([]);
+  });
+
+  it('says that an instrument has no news and no block deals', async () => {
+    const app = await openPausedMarket({ symbolDetailsTab: '2' });
+    await openInstrument(app.page, 'DSEX');
+    await expect.poll(() => app.page.locator('#symbolModal .load-state.empty').allInnerTexts()).toEqual(['No news yet.']);
+    await openTab(app.page, 'Block Tr');
+    await expect.poll(() => app.page.locator('#symbolModal .load-state.empty').allInnerTexts()).toEqual(['No block transactions yet.']);
+    expect(await app.page.locator('#symbolModal table').count()).toBe(0);
+    expect(app.errors).toEqual([]);
   });
 });

@@ -7,6 +7,7 @@ import { serveHarnessPage, type ServedHarness } from '../scripts/harnessPage';
 import { LIGHT_CHART_HARNESS_PAGE } from './fixtures/lightCharts/page';
 import { readStore } from './support/browser';
 import { controls } from './support/controls';
+import { pageFaults, throughEachFault } from './support/readFaults';
 import { useBrowserSession } from './support/session';
 
 const session = useBrowserSession();
@@ -177,6 +178,20 @@ describe('the light charts in a page', () => {
     expect(await page.locator('.host .index-chart').evaluate((box) => (box as HTMLElement).style.minHeight)).toBe('200px');
     expect(await page.locator('.host .light-weight-chart canvas').count()).toBeGreaterThan(0);
     expect(errors).toEqual([]);
+  });
+
+  it.each(['minute', 'daily', 'index'] as const)('say each failed history read of the %s chart in its place, and draw it when read again', async (chart) => {
+    const { page, errors } = await openHarness();
+    const code = chart === 'index' ? 'DSEX' : await busiestCode(page);
+    await throughEachFault({
+      path: `/instruments/${code}/history`,
+      scope: page.locator('.host'),
+      failedText: 'Could not load the chart.',
+      start: () => page.evaluate(([kind, wanted]) => window.lightHarness?.open(kind as HarnessChart, wanted), [chart, code]),
+    });
+    await page.locator('.host .light-weight-chart canvas').first().waitFor();
+    // The harness also notes every refused answer.
+    expect(pageFaults(errors).filter((error) => !error.startsWith('500 '))).toEqual([]);
   });
 
   it.each(['minute', 'daily', 'index'] as const)('take the theme colours: %s chart, light and dark, in screenshots', async (chart) => {

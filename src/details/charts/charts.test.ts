@@ -1,8 +1,9 @@
-import type { AxiosResponse } from 'axios';
+import { AxiosError, type AxiosResponse } from 'axios';
 import { flushPromises, mount } from '@vue/test-utils';
 import type { ChartConfiguration } from 'chart.js';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import type { Component } from 'vue';
+import { defineComponent, h, type Component } from 'vue';
+import { FAILURE_TEXTS } from '../../core/api/failures';
 import { http } from '../../core/http/client';
 import { VIP_LOCK_SCREEN_ID } from '../../core/mixins/vipLockMixin';
 import { createAppStore } from '../../core/store';
@@ -63,10 +64,13 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
+/** A plain button: the kit's own, once in the document, styles itself through sheets happy-dom cannot parse. */
+const IonButton = defineComponent((_, { slots }) => () => h('button', slots.default?.()));
+
 async function mountPopup(popup: Component, { member = true, meta = null as string | null } = {}) {
   const store = createAppStore();
   store.state.isPremium = member;
-  const wrapper = mount(popup, { props: { symbol: instrumentRecord({ code: 'GP' }), meta }, global: { plugins: [store] }, attachTo: document.body });
+  const wrapper = mount(popup, { props: { symbol: instrumentRecord({ code: 'GP' }), meta }, global: { plugins: [store], stubs: { IonButton } }, attachTo: document.body });
   await flushPromises();
   return wrapper;
 }
@@ -125,24 +129,38 @@ describe('fundamentals history popups', () => {
       'line',
       ['Director', 'Govt', 'Institute', 'Foreign', 'Public'],
     ],
-  ])('%s draw an empty history as a chart without bars or points', async (_name, popup, meta, path, type, datasets) => {
-    answer({});
+  ])('%s ask for their keys and draw their datasets', async (_name, popup, meta, path, type, datasets) => {
+    // One report date without entries: a history, though nothing to mark on it.
+    answer({ '2024-06-30': [] });
     await mountPopup(popup, { meta });
     expect(get.mock.calls[0][0]).toBe(path);
     const [chart] = charts.made;
     expect(chart.config.type).toBe(type);
-    expect(chart.config.data.labels).toEqual([]);
     expect(chart.config.data.datasets.map((dataset) => dataset.label)).toEqual(datasets);
   });
 
-  it.each([
-    ['a failed read', () => get.mockRejectedValue(new Error('Network Error'))],
-    ['a malformed answer', () => answer('<html>')],
-  ])('draw nothing and show no message after %s', async (_case, fail) => {
-    fail();
+  it('say a history without a report date is empty', async () => {
+    answer({});
     const wrapper = await mountPopup(nav);
     expect(charts.made).toHaveLength(0);
-    expect(wrapper.text()).toBe('');
+    expect(wrapper.get('.load-state.empty').text()).toBe('No history to show yet.');
+  });
+
+  it.each([
+    ['a failed read', () => get.mockRejectedValueOnce(new AxiosError('Network Error', AxiosError.ERR_NETWORK)), FAILURE_TEXTS.noConnection],
+    ['a malformed answer', () => get.mockResolvedValueOnce({ data: '<html>' } as AxiosResponse), FAILURE_TEXTS.server],
+  ])('say so after %s, and draw the history read again on request', async (_case, fail, reason) => {
+    fail();
+    get.mockResolvedValueOnce({ data: { '2023-06-30': [entry('net_asset_val_per_share', 19, '2023-06-30')] } } as AxiosResponse);
+    const wrapper = await mountPopup(nav);
+    expect(charts.made).toHaveLength(0);
+    expect(wrapper.get('[role="alert"] .load-text').text()).toBe('Could not load the history.');
+    expect(wrapper.get('[role="alert"] .load-reason').text()).toBe(reason);
+
+    await wrapper.get('[role="alert"] button').trigger('click');
+    await flushPromises();
+    expect(charts.made).toHaveLength(1);
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false);
   });
 });
 

@@ -216,11 +216,18 @@ describe('FundamentalSummary', () => {
     expect(figureColors(wrapper, '.holder-shares')).toEqual([['1.5%', 'success'], ['-0.25%', 'danger']]);
   });
 
-  it('keeps the quarterly placeholders and shows no holder change when the growth read fails', async () => {
-    vi.mocked(fetchFundamentalGrowth).mockRejectedValue(new Error('Network Error'));
+  it('says a failed growth read failed in place of the quarterly rows, shows no holder change, and reads again on request', async () => {
+    vi.mocked(fetchFundamentalGrowth).mockRejectedValueOnce(new Error('Network Error'));
     const { wrapper } = await mountSummary({}, { share_percentage_public: [[35.5, '2024-02-29']] });
-    expect(wrapper.findAll('.placeholder')).toHaveLength(2);
+    expect(wrapper.get('[role="alert"] .load-text').text()).toBe('Could not load the quarterly figures.');
+    expect(wrapper.find('.placeholder').exists()).toBe(false);
     expect(cells(wrapper).text('Public: ')).toBe('Public: Unchng 35.50% 0.00cr');
+
+    await wrapper.get('[role="alert"] ion-button').trigger('click');
+    await flushPromises();
+    expect(fetchFundamentalGrowth).toHaveBeenCalledTimes(2);
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false);
+    expect(wrapper.findAll('.earnings .cell')).toHaveLength(5);
   });
 
   it('draws the figures once the fundamentals arrive, and follows a new price of the share', async () => {

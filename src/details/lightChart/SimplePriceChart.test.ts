@@ -1,8 +1,9 @@
-import type { AxiosResponse } from 'axios';
+import { AxiosError, type AxiosResponse } from 'axios';
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, type PropType } from 'vue';
 import type { ChartData } from 'chart.js';
+import { FAILURE_TEXTS } from '../../core/api/failures';
 import { http } from '../../core/http/client';
 import { instrumentRecord } from '../../core/testing/records';
 import ChartGallery from './ChartGallery.vue';
@@ -140,19 +141,52 @@ describe('SimplePriceChart, range 1D', () => {
     expect(wrapper.find('.chart-label').text().replace(/\s+/g, ' ')).toContain('Bull: 5 Bear: 0 Neutral: 0');
   });
 
-  it('keeps the skeleton, without a message, when the read fails', async () => {
-    vi.spyOn(http, 'get').mockRejectedValue(new Error('offline'));
+  it('says a day without trades has none, and draws the day picked next', async () => {
+    answering({ data: [[], [], [], [], [], [], []] }, { data: MINUTES });
     const { wrapper } = await mountChart(SimplePriceChart, { range: '1D' });
-    expect(wrapper.find('.chart-skeleton').exists()).toBe(true);
+    expect(wrapper.get('.load-state.empty').text()).toBe('No trades on this day.');
     expect(created.charts).toHaveLength(0);
-    expect(wrapper.find('.pie').exists()).toBe(false);
+    await wrapper.get('input[type="date"]').setValue('2024-03-07');
+    await settle();
+    expect(wrapper.find('.load-state').exists()).toBe(false);
+    expect(created.charts).toHaveLength(1);
   });
+});
 
-  it('draws the empty frame and three zero totals for a day without trades', async () => {
-    answering({ data: [[], [], [], [], [], [], []] });
-    const { wrapper } = await mountChart(SimplePriceChart, { range: '1D' });
-    expect(shownChart()?.series).toEqual([]);
-    expect(wrapper.find('.chart-label').text().replace(/\s+/g, ' ')).toContain('Bull: 0 Bear: 0 Neutral: 0');
+it.each([
+  ['the daily chart', SimplePriceChart, { range: '6M' }, 'No prices in this range.'],
+  ['the index chart', IndexChart, {}, 'No trades on this day.'],
+] as const)('%s says a history without bars is empty', async (_name, component, props, text) => {
+  answering({ data: columns() });
+  const { wrapper } = await mountChart(component, props);
+  expect(wrapper.get('.load-state.empty').text()).toBe(text);
+  expect(created.charts).toHaveLength(0);
+});
+
+describe.each([
+  ['the minute chart', SimplePriceChart, { range: '1D' }],
+  ['the daily chart', SimplePriceChart, { range: '6M' }],
+  ['the index chart', IndexChart, {}],
+] as const)('%s after a failed read', (_name, component, props) => {
+  it.each<[string, unknown, string]>([
+    ['a malformed answer', { data: { s: 'no_data' } }, FAILURE_TEXTS.server],
+    ['no connection', new AxiosError('Network Error', AxiosError.ERR_NETWORK), FAILURE_TEXTS.noConnection],
+  ])('after %s says so in place of the chart, and draws it when read again', async (_case, failure, reason) => {
+    const get = vi.spyOn(http, 'get');
+    if (failure instanceof Error) get.mockRejectedValueOnce(failure);
+    else get.mockResolvedValueOnce(failure as AxiosResponse);
+    get.mockResolvedValueOnce({ data: MINUTES } as AxiosResponse);
+    const { wrapper } = await mountChart(component, props);
+    expect(wrapper.get('[role="alert"] .load-text').text()).toBe('Could not load the chart.');
+    expect(wrapper.get('[role="alert"] .load-reason').text()).toBe(reason);
+    expect(wrapper.find('.chart-skeleton').exists()).toBe(false);
+    expect(created.charts).toHaveLength(0);
+
+    await wrapper.get('[role="alert"] ion-button').trigger('click');
+    await settle();
+    expect(get).toHaveBeenCalledTimes(2);
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false);
+    expect(created.charts).toHaveLength(1);
   });
 });
 
@@ -187,8 +221,8 @@ describe('IndexChart', () => {
     expect(wrapper.find('.light-chart-legend').text()).toBe('');
   });
 
-  it('shows a skeleton in a box of at least 300 px until its history arrives, and keeps it when the read fails', async () => {
-    vi.spyOn(http, 'get').mockRejectedValue(new Error('offline'));
+  it('shows a skeleton in a box of at least 300 px until its history arrives', async () => {
+    answering(deferred().promise);
     const { wrapper } = await mountChart(IndexChart, {});
     expect((wrapper.get('.index-chart').element as HTMLElement).style.minHeight).toBe('300px');
     expect(wrapper.find('.chart-skeleton').exists()).toBe(true);

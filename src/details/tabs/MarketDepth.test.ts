@@ -99,17 +99,35 @@ describe('MarketDepth', () => {
     expect(wrapper.find('tr.share td').attributes('style')).toContain('0%'); // no buyers: all red
   });
 
-  it('keeps the placeholder after a failed read until "Refresh " succeeds', async () => {
+  it.each([undefined, true])('with split %j says a failed read failed, and reads again on request', async (split) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    let fail = true;
-    const { wrapper } = mountDepth(instrumentRecord({ code: 'GP' }), () => (fail ? { status: 500 } : { data: BOOK }));
+    let answer: FakeAnswer = 'no connection';
+    const { wrapper } = mountDepth(instrumentRecord({ code: 'GP' }), () => answer, split);
     await flushPromises();
-    expect(wrapper.find('ion-skeleton-text').exists()).toBe(true);
-    fail = false;
+    expect(wrapper.get('[role="alert"]').text()).toContain('Could not load the market depth.');
+    expect(wrapper.find('ion-skeleton-text').exists()).toBe(false);
+    answer = { data: BOOK };
+    await wrapper.get('[role="alert"] ion-button').trigger('click');
+    await flushPromises();
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false);
+    expect(wrapper.findAll('.buyer').length).toBeGreaterThan(0);
+  });
+
+  it('says so when a new read fails, in place of the book it showed, and when the book is empty', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let answer: FakeAnswer = { data: BOOK };
+    const { wrapper } = mountDepth(instrumentRecord({ code: 'GP' }), () => answer);
+    await flushPromises();
+    answer = { status: 500 };
+    await wrapper.setProps({ reading: '2024-03-10 10:01:00' });
+    await flushPromises();
+    expect(wrapper.find('tr.level').exists()).toBe(false);
+    expect(wrapper.find('[role="alert"]').exists()).toBe(true);
+
+    answer = { data: { buyer: null, seller: [] } };
     await wrapper.get('.refresh ion-button').trigger('click');
     await flushPromises();
-    expect(wrapper.find('ion-skeleton-text').exists()).toBe(false);
-    expect(wrapper.findAll('tr.level')).toHaveLength(2);
+    expect(wrapper.get('.load-state.empty').text()).toBe('No orders in the book yet.');
   });
 
   it.each([true, 1])('with split %j lists sellers over the last price over buyers, without totals or Refresh', async (split) => {

@@ -24,7 +24,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function mountTable(answer: FakeAnswer, updatedAt = '2024-03-04 11:00:00') {
+async function mountTable(answer: FakeAnswer | (() => FakeAnswer), updatedAt = '2024-03-04 11:00:00') {
   api = fakeApi({ [PATH]: answer });
   // The live day: close 110 on 2000 shares, 0.22 million taka, against a previous close of 105.
   const store = detailsStore([instrumentRecord({ code: 'GP', close: 110, ycp: 105, open: 106, high: 111, low: 98, volume: 2000, value: 0.22, updated_at: updatedAt })]);
@@ -77,13 +77,20 @@ describe('PriceTable', () => {
     expect(api.requests).toHaveLength(1);
   });
 
-  it.each([
+  it.each<[string, FakeAnswer]>([
     ['a failed read', { status: 500 }],
     ['a malformed answer', { data: { s: 'no_data' } }],
-  ])('keeps the placeholder after %s', async (_case, answer) => {
-    const { wrapper } = await mountTable(answer);
-    expect(wrapper.find('ion-skeleton-text').exists()).toBe(true);
+  ])('says so after %s and reads again on request', async (_case, failure) => {
+    let answer = failure;
+    const { wrapper, closes } = await mountTable(() => answer);
+    expect(wrapper.get('[role="alert"] .load-text').text()).toBe('Could not load the price table.');
+    expect(wrapper.find('ion-skeleton-text').exists()).toBe(false);
     expect(wrapper.find('.summary').exists()).toBe(false);
+
+    answer = { data: THREE_DAYS };
+    await wrapper.get('[role="alert"] ion-button').trigger('click');
+    await flushPromises();
+    expect(closes()).toEqual(['110', '105', '103', '101']);
   });
 
   it('starts at the stored range', async () => {

@@ -1,6 +1,7 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeApi, type FakeAnswer } from '../../core/testing/fakeApi';
+import { FAILURE_TEXTS } from '../../core/api/failures';
+import { fakeApi, refusal, type FakeAnswer } from '../../core/testing/fakeApi';
 import { instrumentRecord } from '../../core/testing/records';
 import BlockTransactions from './BlockTransactions.vue';
 import News from './News.vue';
@@ -12,7 +13,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function mountTab(component: typeof BlockTransactions | typeof News, route: string, answer: FakeAnswer) {
+function mountTab(component: typeof BlockTransactions | typeof News, route: string, answer: FakeAnswer | (() => FakeAnswer)) {
   server = fakeApi({ [`GET /instruments/Food%20%26%20Allied/${route}`]: answer });
   const store = detailsStore([instrumentRecord({ code: 'Food & Allied' })]);
   return mountWithStore(component, { symbol: store.state.instruments['Food & Allied'] }, store);
@@ -39,16 +40,11 @@ describe('BlockTransactions', () => {
     ]);
   });
 
-  it.each<[string, FakeAnswer, boolean]>([
-    ['no deals: the header row alone', { data: [] }, false],
-    ['a failed read: the placeholder stays', { status: 500 }, true],
-    ['a malformed answer: the placeholder stays', { data: '<html>' }, true],
-  ])('%s', async (_case, answer, placeholder) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const wrapper = mountTab(BlockTransactions, 'block-transactions', answer);
+  it('says so when the instrument has no deals', async () => {
+    const wrapper = mountTab(BlockTransactions, 'block-transactions', { data: [] });
     await flushPromises();
-    expect(wrapper.find('ion-skeleton-text').exists()).toBe(placeholder);
-    expect(rows(wrapper)).toHaveLength(placeholder ? 0 : 1);
+    expect(wrapper.get('.load-state.empty').text()).toBe('No block transactions yet.');
+    expect(wrapper.find('table').exists()).toBe(false);
   });
 });
 
@@ -61,12 +57,35 @@ describe('News', () => {
     expect(wrapper.getComponent({ name: 'NewsList' }).props('news')).toEqual([item]);
   });
 
-  it('keeps the heading and an empty list after a failed read', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const wrapper = mountTab(News, 'news', 'no connection');
+  it('says so when the instrument has no news', async () => {
+    const wrapper = mountTab(News, 'news', { data: { current_page: 1, data: [] } });
     await flushPromises();
     expect(wrapper.get('.heading').text()).toBe('Latest News');
-    expect(wrapper.findAll('.news-card')).toHaveLength(0);
-    expect(wrapper.findAll('ion-chip')).toHaveLength(2);
+    expect(wrapper.get('.load-state.empty').text()).toBe('No news yet.');
+  });
+});
+
+describe.each([
+  ['BlockTransactions', BlockTransactions, 'block-transactions', 'Could not load the block transactions.', { data: [{ date: '2024-07-01', value: 1, volume: 1, trades: 1, minPrice: 1, maxPrice: 1 }] }, 'tr.deal'],
+  ['News', News, 'news', 'Could not load the news.', { data: { data: [{ id: 9, prefix: 'GP', post_date: '2024-07-01 14:05:00' }] } }, '.news-card'],
+] as const)('%s after a failed read', (_name, component, route, failedText, sound, shown) => {
+  it.each<[string, FakeAnswer, string]>([
+    ['a refusal', refusal(500, 'Injected failure 500'), 'Injected failure 500'],
+    ['a malformed answer', { data: '<html>' }, FAILURE_TEXTS.server],
+    ['no connection', 'no connection', FAILURE_TEXTS.noConnection],
+  ])('after %s says so with the reason, and reads again on request', async (_case, failure, reason) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let answer: FakeAnswer = failure;
+    const wrapper = mountTab(component, route, () => answer);
+    await flushPromises();
+    expect(wrapper.get('[role="alert"] .load-text').text()).toBe(failedText);
+    expect(wrapper.get('[role="alert"] .load-reason').text()).toBe(reason);
+    expect(wrapper.findAll(shown)).toHaveLength(0);
+
+    answer = sound;
+    await wrapper.get('[role="alert"] ion-button').trigger('click');
+    await flushPromises();
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false);
+    expect(wrapper.findAll(shown)).toHaveLength(1);
   });
 });

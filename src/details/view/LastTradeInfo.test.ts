@@ -25,7 +25,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function mountLine(answer: FakeAnswer) {
+function mountLine(answer: FakeAnswer | (() => FakeAnswer)) {
   api = fakeApi({ 'GET /instruments/GP/history': answer });
   const get = vi.spyOn(http, 'get');
   vi.useFakeTimers({ now: Date.UTC(2024, 2, 3, 5, 5) }); // 11:05 Dhaka
@@ -51,15 +51,30 @@ describe('LastTradeInfo', () => {
     ]);
   });
 
-  it.each([
+  it.each<[string, FakeAnswer]>([
     ['a failed read', { status: 500 }],
     ['a malformed answer', { data: 'oops' }],
-  ])('after %s shows zero totals and no grid', async (_case, answer) => {
-    const { wrapper } = mountLine(answer);
+  ])('after %s says so with zero totals, and reads again on request', async (_case, failure) => {
+    let answer = failure;
+    const { wrapper } = mountLine(() => answer);
     await wrapper.find('.last-trade').trigger('click');
     await flushPromises();
     expect(wrapper.find('.totals').text()).toBe('Total Buy:0 ||  Total Sell: 0');
+    expect(wrapper.get('[role="alert"] .load-text').text()).toBe("Could not load the day's trades.");
     expect(wrapper.find('.grid').exists()).toBe(false);
+
+    answer = { data: TWO_MINUTES };
+    await wrapper.get('[role="alert"] ion-button').trigger('click');
+    await flushPromises();
+    expect(wrapper.find('.totals').text()).toBe('Total Buy:500 ||  Total Sell: 200');
+    expect(wrapper.findAll('.grid li')).toHaveLength(2);
+  });
+
+  it('says a day without minutes has no trades', async () => {
+    const { wrapper } = mountLine({ data: [[], [], [], [], [], [], []] });
+    await wrapper.find('.last-trade').trigger('click');
+    await flushPromises();
+    expect(wrapper.get('.load-state.empty').text()).toBe('No trades on this day.');
   });
 
   it('reads the trades again at every opening', async () => {

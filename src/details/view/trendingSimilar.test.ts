@@ -31,15 +31,27 @@ const colorOf = (element: Element) => (element as HTMLElement & { color?: string
 
 describe('trendingSimilar', () => {
   it('asks once for the shown share and keeps its placeholder while no answer comes', async () => {
-    const { wrapper } = await mountStrip(Promise.reject(new Error('Network Error')));
+    const { wrapper } = await mountStrip(new Promise(() => undefined));
     expect(fetchTrendingSimilar).toHaveBeenCalledExactlyOnceWith('GP');
     expect(wrapper.text()).toBe('Trending Similar (Similar Chart Pattern)');
     expect(wrapper.findAll('ion-skeleton-text')).toHaveLength(3);
   });
 
+  it('says a failed read failed, and reads again on request', async () => {
+    const { wrapper } = await mountStrip(Promise.reject(new Error('Network Error')));
+    expect(wrapper.get('[role="alert"] .load-text').text()).toBe('Could not load the similar shares.');
+    expect(wrapper.find('ion-skeleton-text').exists()).toBe(false);
+
+    vi.mocked(fetchTrendingSimilar).mockResolvedValue([{ code: 'UP', similarity: 91.2 }]);
+    await wrapper.get('[role="alert"] ion-button').trigger('click');
+    await flushPromises();
+    expect(fetchTrendingSimilar).toHaveBeenCalledTimes(2);
+    expect(wrapper.findAll('.tile')).toHaveLength(1);
+  });
+
   it('says so when nothing matches', async () => {
     const { wrapper } = await mountStrip(Promise.resolve([]));
-    expect(wrapper.get('small').element.textContent).toBe(' No match found. ');
+    expect(wrapper.get('.load-state.empty').element.textContent).toBe(' No match found. ');
     expect(wrapper.find('ion-skeleton-text').exists()).toBe(false);
   });
 
