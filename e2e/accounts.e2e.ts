@@ -55,6 +55,10 @@ const signInFrom = async (app: AppPage, mobile: string, password: string) => {
 };
 /** Page errors, leaving out the browser's own line for each refused request. */
 const pageFaults = (app: AppPage) => app.errors.filter((error) => !error.startsWith('Failed to load resource'));
+/** What the server answers GET /user with the token: 200 while the sign-in is open there. */
+const userStatusWith = async (token: string | null) =>
+  (await fetch(`${E2E_URLS.api}/api/v1/user`, { headers: { authorization: `Bearer ${token}` } })).status;
+const accessToken = (app: AppPage) => app.page.evaluate(() => localStorage.getItem('access_token'));
 const lastDialog = async (app: AccountApp, count: number) => {
   await expect.poll(() => app.dialogs.length).toBe(count);
   return app.dialogs.at(-1);
@@ -80,10 +84,12 @@ describe('an account', () => {
     await app.page.waitForURL(url('/user'));
     await expect.poll(() => pageText(app)).toMatch(/Name:\s+Rahim Uddin\s+Mobile:\s+01\d{9}\s+VIP membership\s+No/);
 
+    const token = await accessToken(app);
     await press(app, 'Logout');
     await app.page.waitForURL(url('/login?nextUrl=/user'));
     expect(app.dialogs).toEqual(['Are you sure?']);
-    expect(await app.page.evaluate(() => localStorage.getItem('access_token'))).toBeNull();
+    expect(await accessToken(app)).toBeNull();
+    expect(await userStatusWith(token)).toBe(401);
     expect(await readStore(app.page, (state) => state.user)).toBeNull();
     await expect.poll(() => shownPage(app).locator('.invitation').innerText()).toContain('এই পেজটি দেখতে');
 
@@ -126,7 +132,7 @@ describe('an account', () => {
     expect(pageFaults(app)).toEqual([]);
   });
 
-  it('shows a member the crown and the end date, and forgets the membership on a sign-out without network', async () => {
+  it('shows a member the crown and the end date; a sign-out the server does not confirm forgets the membership and says so', async () => {
     const app = await open();
     const mobile = newMobile();
     await controls.account({ name: 'Salma', email: mobile, password: 'secret-1', expired_at: '2099-12-31 23:59:59' });
@@ -138,12 +144,19 @@ describe('an account', () => {
     await expect.poll(() => pageText(app)).toMatch(/VIP membership till:\s+31 Dec, 2099/);
     expect(await shownPage(app).locator('img.crown').isVisible()).toBe(true);
 
+    const token = await accessToken(app);
     await controls.fail({ path: '/auth/logout', kind: 'drop' });
     await press(app, 'Logout');
     await app.page.waitForURL(url('/login?nextUrl=/user'));
+    expect(await lastDialog(app, 2)).toBe(
+      'No internet! Please check your connection and try again\n\n' +
+        'You are signed out on this device, but the server did not confirm the sign-out, so the session may stay open there until it expires.',
+    );
     expect(await app.page.evaluate(() => [localStorage.getItem('access_token'), localStorage.getItem('premium')])).toEqual([null, null]);
     expect(await readStore(app.page, (state) => [state.user, state.isPremium, state.favorites])).toEqual([null, false, null]);
     expect(await app.page.locator('.vip-chip').count()).toBe(0);
+    // What the message is about: the server never heard of the sign-out.
+    expect(await userStatusWith(token)).toBe(200);
   });
 
   it('opens the notifications from the settings', async () => {
@@ -207,6 +220,36 @@ describe('a refused form', () => {
     await signInFrom(app, mobile, 'secret-1');
     await app.page.waitForURL(url('/'));
     expect(await readStore(app.page, (state) => state.user?.name)).toBe('Rahim');
+  });
+
+  it('keeps each reset step when its answer cannot be read, with a clear alert instead of the raw body', async () => {
+    const app = await open();
+    const mobile = newMobile();
+    await controls.account({ name: 'Karim', email: mobile, password: 'old-pass-1' });
+    await fromMenu(app, 'Login');
+    await shownPage(app).getByText('Forgot password?').click();
+    await app.page.waitForURL(url('/forgot-password'));
+    const unreadable = 'Server error or invalid request';
+
+    await controls.fail({ path: '/auth/reset-password', kind: 'malformed', times: 1 });
+    await fill(app, { mobile });
+    await press(app, 'Continue');
+    expect(await lastDialog(app, 1)).toBe(unreadable);
+    await shownPage(app).locator('ion-button', { hasText: 'Continue' }).waitFor();
+    expect(await pageText(app)).toContain('Enter your email or mobile that you used for registration.');
+    expect(await fieldValue(app, 'mobile')).toBe(mobile);
+    await press(app, 'Continue');
+    await expect.poll(() => pageText(app)).toContain(`If an account uses ${mobile}, an OTP code has been sent to it.`);
+
+    const { otp } = await controls.lastOtp(mobile);
+    await controls.fail({ path: '/auth/reset-password/otp', kind: 'malformed', times: 1 });
+    await fill(app, { otp });
+    await press(app, 'Continue');
+    await expect.poll(() => shownPage(app).locator('ion-label[color="danger"]').innerText()).toBe(unreadable);
+    expect(await fieldValue(app, 'otp')).toBe(otp);
+    await press(app, 'Continue');
+    await expect.poll(() => pageText(app)).toContain('Enter new password:');
+    expect(app.dialogs).toEqual([unreadable]);
   });
 
   it("shows the registration's first reason and keeps what was typed", async () => {

@@ -1,11 +1,12 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { FavoriteList } from '../src/core/records/account';
 import type { BlockTransaction } from '../src/core/records/blockTransaction';
 import type { MarketDepthBook } from '../src/core/records/marketDepth';
 import type { NewsPage } from '../src/core/records/news';
-import { readStore, type AppPage } from './support/browser';
+import { readStore, waitForApp, type AppPage } from './support/browser';
 import { openInstrument, openMarket } from './support/instrumentView';
-import { controls, requestsTo } from './support/controls';
+import { controls, requestsTo, type FailureRule } from './support/controls';
 import { E2E_URLS } from './support/ports';
 import { pageFaults, throughEachFault } from './support/readFaults';
 import { useBrowserSession } from './support/session';
@@ -108,6 +109,74 @@ describe('the instrument tabs', () => {
     expect(await app.page.locator('#symbolModal .range-chart').innerText()).toContain('This view is not available yet.');
   });
 });
+
+describe('the watch-list popup', () => {
+  /** The lists as the server holds them for the account of `token`. */
+  const serverLists = async (token: string) =>
+    (await (await fetch(`${E2E_URLS.api}/api/v1/user/lists`, { headers: { authorization: `Bearer ${token}` } })).json()) as FavoriteList[];
+
+  it('says what happened to each change that failed and shows the list as the server holds it', async () => {
+    const code = 'DSEX';
+    const { token } = await controls.account({ name: 'Rahim', email: `017${String(Date.now() % 1e8).padStart(8, '0')}`, lists: [{ name: 'Long term', codes: [code] }] });
+    const [list] = await serverLists(token);
+    const listPath = `/user/lists/${list!.id}`;
+
+    const app = await openPausedMarket({ access_token: token });
+    const dialogs: string[] = [];
+    app.page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.accept();
+    });
+    await waitForApp(app.page, (globals) => globals.$store.state.favorites !== null);
+    await openInstrument(app.page, code);
+    await app.page.locator('#symbolModal').getByRole('button', { name: 'Watch lists' }).click();
+    const checkbox = app.page.locator('#popUpModal .watch-list ion-checkbox');
+    await checkbox.waitFor();
+
+    /** The box, the store's hearts and the server, after the change's answer has been handled. */
+    const shown = async () => {
+      await expect.poll(() => checkbox.evaluate((box: HTMLIonCheckboxElement) => box.disabled)).toBe(false);
+      return {
+        box: await checkbox.evaluate((box: HTMLIonCheckboxElement) => box.checked),
+        heart: await readStore(app.page, (state) => Object.keys(state.favCodes)),
+        server: (await serverLists(token))[0]!.items.some((item) => item.code === code),
+      };
+    };
+    const listed = { box: true, heart: [code], server: true };
+    const unlisted = { box: false, heart: [], server: false };
+    const toggle = async (failure: Omit<FailureRule, 'path'> | null, said: string | null) => {
+      // Without a count: the browser sends a request again over a new connection when one is cut.
+      if (failure) await controls.fail({ ...failure, path: listPath });
+      const before = dialogs.length;
+      await checkbox.click();
+      if (said !== null) await expect.poll(() => dialogs.slice(before)).toEqual([said]);
+      const after = await shown();
+      await controls.reset();
+      expect(dialogs.slice(before)).toEqual(said === null ? [] : [said]);
+      return after;
+    };
+
+    const failures: Array<[rule: Omit<FailureRule, 'path'>, said: string]> = [
+      [{ kind: 'malformed' }, 'The server did not confirm the change: its answer could not be read.'],
+      [{ kind: 'status', status: 500 }, 'Injected failure 500'],
+      [{ kind: 'status', status: 401 }, 'Please sign in again.'],
+      [{ kind: 'drop' }, 'No internet! Please check your connection and try again'],
+    ];
+    for (const [rule, said] of failures) expect(await toggle(rule, said), `removal, ${rule.kind} ${rule.status ?? ''}`).toEqual(listed);
+    expect(await toggle(null, null)).toEqual(unlisted);
+    for (const [rule, said] of failures) expect(await toggle(rule, said), `add, ${rule.kind} ${rule.status ?? ''}`).toEqual(unlisted);
+
+    // Added from another device meanwhile: the server refuses the duplicate.
+    await fetch(`${E2E_URLS.api}/api/v1${listPath}`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ code }),
+    });
+    expect(await toggle(null, 'Item may already exist.')).toEqual({ ...unlisted, server: true });
+    expect(app.errors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);
+  });
+});
+
 
 describe('the instrument tabs when a read fails or finds nothing', () => {
   /** Tab, its value, the read's route, what fails, what the sound read shows, and which share has it (null: any). */

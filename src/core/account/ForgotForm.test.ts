@@ -2,7 +2,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FAILURE_TEXTS } from '../api/failures';
 import { account, buttonTexts, field, fillAndSubmit, mountAt, stubDialogs } from '../testing/accountForms';
-import { fakeApi, refusal, type FakeAnswer, type FakeRequest } from '../testing/fakeApi';
+import { fakeApi, garbled, refusal, type FakeAnswer, type FakeRequest } from '../testing/fakeApi';
 import ForgotForm from './ForgotForm.vue';
 
 const ADDRESS = '01811000000';
@@ -74,7 +74,8 @@ describe('the address step', () => {
   it.each([
     ["the server's message", refusal(422, 'Please enter your email or mobile.'), 'Please enter your email or mobile.'],
     ['a clear text without a connection', 'no connection' as const, FAILURE_TEXTS.noConnection],
-  ])('on failure alerts %s and stays with the address as typed', async (_case, answer, message) => {
+    ['a clear text, not the raw body, for an answer it cannot read', garbled, FAILURE_TEXTS.server],
+  ])('on failure alerts %s and stays with the address as typed', async (_case, answer: FakeAnswer, message) => {
     serve({ address: answer });
     const { wrapper } = await mountAt(ForgotForm, '/forgot-password');
     await fillAndSubmit(wrapper, { mobile: ADDRESS });
@@ -104,11 +105,14 @@ describe('the code step', () => {
     expect(fieldNames(wrapper)).toEqual(['password', 're_password']);
   });
 
-  it('stays on the code step, in red, when the check fails without an answer', async () => {
-    serve({ code: 'no connection' });
+  it.each([
+    ['without an answer', 'no connection' as const, FAILURE_TEXTS.noConnection],
+    ['with an answer it cannot read', garbled, FAILURE_TEXTS.server],
+  ])('stays on the code step, in red, when the check fails %s', async (_case, answer: FakeAnswer, message) => {
+    serve({ code: answer });
     const { wrapper } = await atCodeStep();
     await fillAndSubmit(wrapper, { otp: CODE });
-    expect([note(wrapper).text(), note(wrapper).attributes('color')]).toEqual([FAILURE_TEXTS.noConnection, 'danger']);
+    expect([note(wrapper).text(), note(wrapper).attributes('color')]).toEqual([message, 'danger']);
     expect(fieldNames(wrapper)).toEqual(['otp']);
   });
 });
@@ -122,6 +126,14 @@ describe('the new-password step', () => {
     expect(alerts()).toEqual(["Confirm password doesn't match"]);
     expect(server.requests).toHaveLength(sent);
     expect(buttonTexts(wrapper)).toEqual(['Continue']);
+  });
+
+  it('treats a new-password answer it cannot read as a failure and stays on the step', async () => {
+    serve({ newPassword: garbled });
+    const { wrapper, router } = await atPasswordStep();
+    await fillAndSubmit(wrapper, { password: 'secret-2', re_password: 'secret-2' });
+    expect(alerts()).toEqual([FAILURE_TEXTS.server]);
+    expect([fieldNames(wrapper), buttonTexts(wrapper), router.currentRoute.value.name]).toEqual([['password', 're_password'], ['Continue'], 'ForgotPassword']);
   });
 
   it("alerts a refusal and can send again; then shows the server's text and opens the sign-in page", async () => {

@@ -1,27 +1,39 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import LogoutPage from './LogoutPage.vue';
 import { currentAccessToken, saveAccessToken } from './accessToken';
+import { SIGN_OUT_UNCONFIRMED_TEXT } from './session';
+import { FAILURE_TEXTS } from '../api/failures';
 import { http, setAuthorization, setMembershipHeader } from '../http/client';
-import { account, mountAt } from '../testing/accountForms';
-import { fakeApi, refusal, type FakeAnswer } from '../testing/fakeApi';
+import { account, mountAt, stubDialogs } from '../testing/accountForms';
+import { fakeApi, garbled, refusal, type FakeAnswer } from '../testing/fakeApi';
 
 const goBack = vi.hoisted(() => vi.fn());
 vi.mock('../navigation/history', () => ({ useGoBack: () => goBack }));
 
 let server: ReturnType<typeof fakeApi>;
+let alerts: () => Array<string | undefined>;
 
+beforeEach(() => {
+  alerts = stubDialogs().alerts;
+});
 afterEach(() => {
   server.restore();
+  vi.unstubAllGlobals();
   goBack.mockClear();
   document.body.innerHTML = '';
 });
 
 describe('signing out', () => {
+  const unconfirmed = (reason: string) => [`${reason}\n\n${SIGN_OUT_UNCONFIRMED_TEXT}`];
   it.each([
-    ['the server answers', { data: { success: true } }],
-    ['the server refuses', refusal(401, 'Unauthenticated.')],
-    ['there is no connection', 'no connection' as const],
-  ])('forgets the whole account when %s, after the request, and goes back', async (_case, answer: FakeAnswer) => {
+    ['the server answers', { data: { success: true } }, []],
+    // The token was already void there: the sign-in is over on both sides.
+    ['the server no longer knows the token', refusal(401, 'Unauthenticated.'), []],
+    ['there is no connection', 'no connection' as const, unconfirmed(FAILURE_TEXTS.noConnection)],
+    ['the server faults', refusal(500, 'Something went wrong, Please try after sometimes'), unconfirmed('Something went wrong, Please try after sometimes')],
+    ['the answer cannot be read', garbled, unconfirmed(FAILURE_TEXTS.server)],
+    ['a page answers instead of the server', { data: '<html>Sign in to the network</html>', headers: { 'content-type': 'text/html' } }, unconfirmed(FAILURE_TEXTS.server)],
+  ])('forgets the whole account when %s, after the request, says what the server did not confirm and goes back', async (_case, answer: FakeAnswer, said) => {
     await saveAccessToken('token-1');
     setAuthorization('token-1');
     setMembershipHeader('2099-12-31');
@@ -40,6 +52,7 @@ describe('signing out', () => {
     expect([localStorage.getItem('access_token'), localStorage.getItem('premium'), currentAccessToken()]).toEqual([null, null, null]);
     expect([http.defaults.headers.common.Authorization, http.defaults.headers.common.VIP]).toEqual([undefined, undefined]);
     expect([store.state.user, store.state.isPremium, store.state.favorites, store.state.favCodes]).toEqual([null, false, null, {}]);
+    expect(alerts()).toEqual(said);
   });
 
   describe("the device's push token", () => {

@@ -1,4 +1,7 @@
+import { isAxiosError } from 'axios';
 import type { Store } from 'vuex';
+import { logout } from '../api/auth';
+import { failureText } from '../api/failures';
 import { unregisterPushToken } from '../api/push';
 import { setAuthorization, setMembershipHeader } from '../http/client';
 import { ACCEPTED_TOKEN_KEY } from '../push/pushSetup';
@@ -36,6 +39,24 @@ export async function startSession(store: Store<State>, token: string): Promise<
 export async function unbindPushToken(store: Store<State>): Promise<void> {
   const token = store.state.fcmToken ?? readText(ACCEPTED_TOKEN_KEY);
   if (token) await unregisterPushToken(token).catch(() => undefined);
+}
+
+/** Said after a sign-out that the server did not confirm, below what went wrong. */
+export const SIGN_OUT_UNCONFIRMED_TEXT =
+  'You are signed out on this device, but the server did not confirm the sign-out, so the session may stay open there until it expires.';
+
+/**
+ * Ends the sign-in on the server, while its token still stands in the headers. Answers null
+ * once it has ended (also when the server no longer knew the token), else what to tell the user.
+ */
+export async function endServerSignIn(): Promise<string | null> {
+  try {
+    await logout();
+    return null;
+  } catch (failure) {
+    if (isAxiosError(failure) && failure.response?.status === 401) return null;
+    return `${failureText(failure)}\n\n${SIGN_OUT_UNCONFIRMED_TEXT}`;
+  }
 }
 
 /**

@@ -1,6 +1,6 @@
 import { http, type HttpSender } from '../http/client';
 import type { LoginRequest, PasswordResetRequest, RegisterRequest, ResetCodeRequest, TokenAnswer } from '../records/auth';
-import { MalformedAnswerError, expectObject, expectText } from './answers';
+import { MalformedAnswerError, expectDone, expectObject, expectText, textAnswerSettings } from './answers';
 
 function tokenOf(data: unknown, path: string): string {
   const token = expectObject<TokenAnswer>(data, path).access_token;
@@ -22,14 +22,16 @@ export async function register(registration: RegisterRequest): Promise<string> {
 
 /** Asks for a one-time code; answers the server's text for the user. */
 export async function requestPasswordReset(request: PasswordResetRequest): Promise<string> {
-  const { data } = await http.post<unknown>('/auth/reset-password', request);
-  return expectText(data, '/auth/reset-password');
+  const path = '/auth/reset-password';
+  const { data } = await http.post<unknown>(path, request, textAnswerSettings(path));
+  return expectText(data, path);
 }
 
 /** Checks a code, or with `password` sets the new password; answers the server's text for the user. */
 export async function resetPassword(request: ResetCodeRequest): Promise<string> {
-  const { data } = await http.post<unknown>('/auth/reset-password/otp', request);
-  return expectText(data, '/auth/reset-password/otp');
+  const path = '/auth/reset-password/otp';
+  const { data } = await http.post<unknown>(path, request, textAnswerSettings(path));
+  return expectText(data, path);
 }
 
 /** A sign-out must not wait for ever on a server that does not answer: the longest each of its requests may take. */
@@ -37,5 +39,6 @@ export const SIGN_OUT_TIMEOUT_MS = 10_000;
 
 /** Ends the sign-in on the server; sent with the token that still stands in the headers. */
 export async function logout(): Promise<void> {
-  await http.post('/auth/logout', undefined, { timeout: SIGN_OUT_TIMEOUT_MS });
+  const { data } = await http.post<unknown>('/auth/logout', undefined, { timeout: SIGN_OUT_TIMEOUT_MS });
+  expectDone(data, '/auth/logout');
 }

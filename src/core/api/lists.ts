@@ -1,18 +1,20 @@
 import { http } from '../http/client';
 import type { FavoriteListItem } from '../records/account';
-import { MalformedAnswerError, expectObject } from './answers';
+import { MalformedAnswerError, expectDone, expectObject } from './answers';
 import { apiPath } from './paths';
 
-/** Adds the code to the watch list; answers the new item. */
+/** Adds the code to the watch list; answers the new item, which must be that code's. */
 export async function addListItem(listId: number, code: string): Promise<FavoriteListItem> {
   const path = apiPath`/user/lists/${listId}`;
   const { data } = await http.post<unknown>(path, { code });
   const item = expectObject<FavoriteListItem>(data, path);
-  if (typeof item.code !== 'string') throw new MalformedAnswerError(path);
+  if (item.code !== code) throw new MalformedAnswerError(path);
   return item;
 }
 
-/** Takes the code out of the watch list; the answer carries nothing the app reads. */
+/** Takes the code out of the watch list; done only once the server's answer says so. */
 export async function removeListItem(listId: number, code: string): Promise<void> {
-  await http.post(apiPath`/user/lists/${listId}`, { code, _method: 'delete' });
+  const path = apiPath`/user/lists/${listId}`;
+  const { data } = await http.post<unknown>(path, { code, _method: 'delete' });
+  expectDone(data, path);
 }

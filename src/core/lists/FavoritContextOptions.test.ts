@@ -4,6 +4,8 @@ import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from '
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import FavoritContextOptions from './FavoritContextOptions.vue';
+import { TOGGLE_FAILURE_TEXTS } from './toggleFailure';
+import { FAILURE_TEXTS } from '../api/failures';
 import { http } from '../http/client';
 import type { FavoriteList, UserAccount } from '../records/account';
 import { createAppStore } from '../store';
@@ -149,11 +151,20 @@ describe('FavoritContextOptions', () => {
     expect(store.state.favCodes).toEqual({ GP: true });
   });
 
+  const refusal = (status: number, message: string) => (request: SeenRequest) => request.answer(status, { error: { message, code: String(status) } });
   it.each([
-    ['a refused add', false, (request: SeenRequest) => request.answer(422, { error: { message: 'Item already exists', code: '422' } })],
-    ['an add answered without an item', false, (request: SeenRequest) => request.answer(200, '<html>')],
-    ['a removal without an answer', true, (request: SeenRequest) => request.drop()],
-  ])('after %s alerts, keeps the list and puts the checkbox back', async (_case, listed, fail) => {
+    // The one refusal the app's own text speaks for: the server already holds the item.
+    ['a refused duplicate', false, refusal(422, 'Item already exists'), 'Item may already exist.'],
+    ['an add answered without an item', false, (request: SeenRequest) => request.answer(200, '<html>'), TOGGLE_FAILURE_TEXTS.unconfirmed],
+    ["an add answered with another code's item", false, (request: SeenRequest) => request.answer(200, { id: 9, code: 'GP' }), TOGGLE_FAILURE_TEXTS.unconfirmed],
+    ['an add of a signed-out user', false, refusal(401, 'Unauthenticated.'), 'Please sign in again.'],
+    ['a removal without an answer', true, (request: SeenRequest) => request.drop(), FAILURE_TEXTS.noConnection],
+    ['a removal answered with a garbled body', true, (request: SeenRequest) => request.answer(200, '{"data": [1, 2,'), TOGGLE_FAILURE_TEXTS.unconfirmed],
+    ['a removal answered with a page, not an answer', true, (request: SeenRequest) => request.answer(200, '<html>Sign in to the network</html>'), TOGGLE_FAILURE_TEXTS.unconfirmed],
+    ['a removal the server faults on', true, refusal(500, 'Something went wrong, Please try after sometimes'), 'Something went wrong, Please try after sometimes'],
+    ['a removal of a code the server no longer lists', true, refusal(404, 'Item not found in the list'), 'Item not found in the list'],
+    ['a removal of a signed-out user', true, refusal(401, 'Unauthenticated.'), 'Please sign in again.'],
+  ])('after %s says what happened, keeps the list and puts the checkbox back', async (_case, listed, fail, message) => {
     const items = listed ? [{ id: 4, code: 'ACI' }] : [];
     const { store, checkboxes, lists } = await mountOptions({ lists: [{ id: 11, name: 'Long term', items: [...items] }] });
     const sync = vi.spyOn(store, 'dispatch');
@@ -161,7 +172,7 @@ describe('FavoritContextOptions', () => {
     await flushPromises();
     fail(server.requests[0]!);
     await flushPromises();
-    expect(systemAlert).toHaveBeenCalledWith('Item may already exist.');
+    expect(systemAlert.mock.calls).toEqual([[message]]);
     expect(lists()[0]?.items).toEqual(items);
     expect(checkboxes().map((box) => [box.checked, box.disabled])).toEqual([[listed, false]]);
     expect(sync).toHaveBeenCalledWith('syncFavs');

@@ -1,8 +1,8 @@
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse } from 'axios';
 import { http } from '../http/client';
 
-/** An answer of the fake server: a status with a body, or no answer at all. */
-export type FakeAnswer = { status?: number; data?: unknown } | 'no connection';
+/** An answer of the fake server: a status with a body (and its headers), or no answer at all. */
+export type FakeAnswer = { status?: number; data?: unknown; headers?: Record<string, string> } | 'no connection';
 
 export interface FakeRequest {
   /** "POST /auth/login" */
@@ -32,7 +32,7 @@ export function fakeApi(routes: Record<string, Handler | FakeAnswer>) {
     const handler = routes[route] ?? NOT_FOUND;
     const answer = typeof handler === 'function' ? await handler(request) : handler;
     if (answer === 'no connection') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
-    const response: AxiosResponse = { data: answer.data ?? '', status: answer.status ?? 200, statusText: '', headers: {}, config };
+    const response: AxiosResponse = { data: answer.data ?? '', status: answer.status ?? 200, statusText: '', headers: answer.headers ?? {}, config };
     if (response.status >= 400) {
       throw new AxiosError(`Request failed with status code ${response.status}`, AxiosError.ERR_BAD_RESPONSE, config, null, response);
     }
@@ -51,3 +51,6 @@ export function fakeApi(routes: Record<string, Handler | FakeAnswer>) {
 
 /** A failure body as the server sends it. */
 export const refusal = (status: number, message: string): FakeAnswer => ({ status, data: { error: { message, code: String(status) } } });
+
+/** A success answer whose body is declared JSON but does not parse, as a garbled answer arrives. */
+export const garbled: FakeAnswer = { data: '{"data": [1, 2,', headers: { 'content-type': 'application/json' } };
