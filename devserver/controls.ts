@@ -39,6 +39,9 @@ export interface ControlTargets {
 
 const done = { success: true } as const;
 
+/** The longest pause of a socket restart: longer than any browser test waits. */
+const MAX_RESTART_DELAY_MS = 60_000;
+
 function failureRule(body: Body): FailureRule {
   const kind = requiredString(body, 'kind');
   if (!isFailureKind(kind)) throw new HttpFailure(400, `kind must be one of ${FAILURE_KINDS.join(', ')}`);
@@ -104,6 +107,19 @@ export function controlRoutes(app: FastifyInstance, targets: ControlTargets): vo
   });
 
   app.post('/drop-sockets', async () => ({ ...done, dropped: sockets.disconnectAll() }));
+
+  // Answers at once: the test watches the app while the port is closed.
+  app.post('/restart-socket', async (request) => {
+    const delayMs = optionalNumber(bodyObject(request.body), 'delayMs') ?? 0;
+    if (!Number.isInteger(delayMs) || delayMs < 0 || delayMs > MAX_RESTART_DELAY_MS) {
+      throw new HttpFailure(400, `delayMs must be a whole number from 0 to ${MAX_RESTART_DELAY_MS}`);
+    }
+    const restart = sockets.restart(delayMs);
+    if (!restart) throw new HttpFailure(409, 'The socket server is restarting');
+    const { dropped, back } = restart;
+    back.catch((error: unknown) => app.log.error(error, 'The socket server did not listen again'));
+    return { ...done, dropped };
+  });
 
   app.post('/clock', async (request): Promise<ClockState> => {
     const body = bodyObject(request.body);

@@ -232,6 +232,17 @@ describe('the socket', () => {
     expect((await control('drop-sockets')).body).toMatchObject({ dropped: 1 });
     expect(await dropped).toBe('io server disconnect');
   });
+
+  it('restarts on the control, refusing a second restart meanwhile and a pause it cannot take', async () => {
+    const socket = await connect();
+    const dropped = new Promise((resolve) => socket.once('disconnect', resolve));
+    expect(await control('restart-socket', { delayMs: 300 })).toEqual({ status: 200, body: { success: true, dropped: 1 } });
+    expect(await dropped).toBe('transport close');
+    expect((await control('restart-socket', {})).status).toBe(409);
+    await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+    socket.close();
+    for (const delayMs of [-1, 1.5, 60_001, 'soon']) expect((await control('restart-socket', { delayMs })).status).toBe(400);
+  });
 });
 
 describe('without test mode', () => {

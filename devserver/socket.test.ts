@@ -81,3 +81,19 @@ describe('the socket server', () => {
     expect(roomLog.list().map((entry) => entry.room)).toEqual(['trades']);
   });
 });
+
+describe('a restart', () => {
+  it('drops every client as a lost transport and takes connections again once it listens again', async () => {
+    const socket = connect(APP_ORIGIN);
+    await outcome(socket);
+    const reason = new Promise((resolve) => socket.once('disconnect', resolve));
+    const restart = hub.restart(400);
+    expect(restart?.dropped).toBe(1);
+    expect(await reason).toBe('transport close');
+    expect(hub.restart(400)).toBeNull();
+    expect(await outcome(connect(APP_ORIGIN))).toBe('refused');
+
+    await restart?.back;
+    expect(await outcome(connect(APP_ORIGIN))).toBe('connected');
+  });
+});

@@ -1,4 +1,5 @@
 import type { Server as HttpServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { Server } from 'socket.io';
 import type { MarketDepthBook } from '../src/core/records/marketDepth';
 import type { PriceMessage, SocketMessage, TradeUpdateMessage } from '../src/core/records/socket';
@@ -25,6 +26,12 @@ export interface SocketHub {
   emitToAll(event: string, payload: unknown): void;
   /** Disconnects every client; answers how many there were. */
   disconnectAll(): number;
+  /**
+   * Stands for a restart of the socket server: every connection drops as a lost transport, and
+   * the port refuses connections until it listens again `delayMs` later. Answers how many
+   * clients there were and `back`, settled once it listens again; null while a restart is under way.
+   */
+  restart(delayMs: number): { dropped: number; back: Promise<void> } | null;
   close(): Promise<void>;
 }
 
@@ -64,6 +71,7 @@ export function createSocketHub(httpServer: HttpServer, session: MarketSession, 
     }
   };
   const stopListening = session.onTick(publish);
+  let relisten: NodeJS.Timeout | undefined;
 
   return {
     emitToAll: (event, payload) => {
@@ -74,8 +82,34 @@ export function createSocketHub(httpServer: HttpServer, session: MarketSession, 
       io.disconnectSockets(true);
       return count;
     },
+    restart: (delayMs) => {
+      if (relisten) return null;
+      const dropped = io.sockets.sockets.size;
+      const { port, address } = httpServer.address() as AddressInfo;
+      // The engine's own close keeps it ready for the next listen; the HTTP close stops the port.
+      io.engine.close();
+      httpServer.close();
+      httpServer.closeAllConnections();
+      const back = new Promise<void>((resolve, reject) => {
+        relisten = setTimeout(() => {
+          relisten = undefined;
+          httpServer.once('error', reject);
+          httpServer.listen(port, address, () => {
+            httpServer.off('error', reject);
+            resolve();
+          });
+        }, delayMs);
+      });
+      return { dropped, back };
+    },
     close: async () => {
       stopListening();
+      // Closed during a restart: the port stays shut.
+      if (relisten) {
+        clearTimeout(relisten);
+        io.engine.close();
+        return;
+      }
       await io.close();
     },
   };

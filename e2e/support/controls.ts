@@ -1,3 +1,5 @@
+import type { InstrumentRecordMap } from '../../src/core/records/instrument';
+import type { TradeSummary } from '../../src/core/records/socket';
 import { E2E_URLS } from './ports';
 
 /** The stand-in server's test controls. */
@@ -40,8 +42,10 @@ export const controls = {
   config: (overrides: Record<string, unknown>) => control('config', overrides),
   emit: (event: string, payload: { data?: unknown; raw?: unknown }) => control('emit', { event, ...payload }),
   dropSockets: () => control('drop-sockets', {}),
+  /** Drops every socket connection and shuts the socket port until it listens again `delayMs` later. */
+  restartSocket: (delayMs: number) => control<{ dropped: number }>('restart-socket', { delayMs }),
   clock: (settings: { now?: string; open?: boolean; paused?: boolean }) => control('clock', settings),
-  tick: () => control('tick', {}),
+  tick: () => control<{ records: InstrumentRecordMap; totals: TradeSummary }>('tick', {}),
   account: (account: { name: string; email: string; password?: string; expired_at?: string | null; lists?: Array<{ name: string; codes: string[] }> }) =>
     control<{ token: string }>('account', account),
   /** Moves the accounts' clock this far ahead of the real time, so sign-ins age (0 goes back; a reset does too). */

@@ -68,4 +68,18 @@ describe('against a socket server', () => {
       client.disconnect();
     }
   });
+
+  it('comes back by itself after the server disconnects it, and re-joins its rooms', async () => {
+    const first = received.length;
+    const client: AppSocket = createSocketClient(host, async () => ({ remove: async () => undefined }));
+    try {
+      client.join('trades');
+      await vi.waitFor(() => expect(received[first]).toContainEqual(['j', 'trades']));
+      io.disconnectSockets(true);
+      await vi.waitFor(() => expect(received[first + 1]).toEqual([['j', 'trades']]), { timeout: 3000 });
+      expect(client.connected).toBe(true);
+    } finally {
+      client.disconnect();
+    }
+  });
 });

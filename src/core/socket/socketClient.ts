@@ -1,6 +1,9 @@
 import { io, type Socket } from 'socket.io-client';
+import { onNetworkChange as onPlatformNetworkChange } from '../native/platform';
 import type { PriceMessage, SocketMessage, StateMessage, TradeUpdateMessage } from '../records/socket';
+import { keepConnected, type NetworkChanges } from './connectionKeeper';
 import { eventMappings } from './eventMappings';
+import { RECONNECT_SCHEDULE } from './reconnectDelay';
 
 /** Events the server sends. */
 export interface ServerEvents {
@@ -56,11 +59,18 @@ export function extendWithRooms<S extends RoomTransport>(socket: S): S & RoomKee
 }
 
 /**
- * The app's one live-data connection, connecting at once. Sends made while disconnected are
- * buffered by the client and may reach the server before or after the re-join; the server
- * treats rooms as sets, so the order does not matter.
+ * The app's one live-data connection, connecting at once and coming back after every kind of
+ * disconnect but its own. Sends made while disconnected are buffered by the client and may
+ * reach the server before or after the re-join; the server treats rooms as sets, so the order
+ * does not matter.
  */
-export function createSocketClient(host: string): AppSocket {
-  const socket: Socket<ServerEvents, ClientEvents> = io(host, { transports: ['websocket'], upgrade: false });
-  return extendWithRooms(socket);
+export function createSocketClient(host: string, onNetworkChange: NetworkChanges = onPlatformNetworkChange): AppSocket {
+  const socket: Socket<ServerEvents, ClientEvents> = io(host, {
+    transports: ['websocket'],
+    upgrade: false,
+    reconnectionDelay: RECONNECT_SCHEDULE.firstMs,
+    reconnectionDelayMax: RECONNECT_SCHEDULE.maxMs,
+    randomizationFactor: RECONNECT_SCHEDULE.spread,
+  });
+  return extendWithRooms(keepConnected(socket, onNetworkChange));
 }
