@@ -109,16 +109,39 @@ describe('bad input', () => {
   });
 
   it.each([
-    ['fails', { path: '/instruments', kind: 'status', status: 500 }],
-    ['is malformed', { path: '/instruments', kind: 'malformed' }],
-    ['has no answer', { path: '/instruments', kind: 'drop' }],
-  ] as const)('keeps running when the instrument list %s', async (_, rule) => {
+    ['fails', { path: '/instruments', kind: 'status', status: 500 }, 'Injected failure 500'],
+    ['is malformed', { path: '/instruments', kind: 'malformed' }, 'Server error or invalid request'],
+    ['has no answer', { path: '/instruments', kind: 'drop' }, 'No internet! Please check your connection and try again'],
+  ] as const)('says so while the instrument list %s, shows no market, and shows it after "Try again"', async (_, rule, reason) => {
     await controls.fail(rule);
     const app = await open();
-    await app.page.waitForSelector('ion-tab-bar, ion-app');
-    await app.page.waitForTimeout(1500);
+    const notice = app.page.locator('.start-instruments');
+    await notice.waitFor();
+    expect(await notice.locator('.load-text').innerText()).toBe('Market prices could not be loaded. Trying again shortly.');
+    expect(await notice.locator('.load-reason').innerText()).toBe(reason);
     expect(await readStore(app.page, (state) => [state.isLoaded, state.config.requireRestart !== false])).toEqual([false, true]);
+    expect(await app.page.locator('.summary-block').count()).toBe(0);
+
+    await controls.reset();
+    await notice.getByRole('button', { name: 'Try again' }).click();
+    await untilLoaded(app);
+    await notice.waitFor({ state: 'detached' });
+    await app.page.locator('.summary-block').waitFor();
+    expect(await readStore(app.page, (state) => state.config.requireRestart)).toBe(false);
     expect(withoutNetworkNoise(app.errors)).toEqual([]);
+  });
+
+  it('tries a failing instrument list again by itself until it comes', async () => {
+    await controls.fail({ path: '/instruments', kind: 'drop' });
+    const app = await open();
+    await app.page.locator('.start-instruments').waitFor();
+    const reads = async () => (await requestsTo('/instruments')).length;
+    const failedReads = await reads();
+    // The next try follows 2 s after the first failure, the one after it 4 s later.
+    await expect.poll(reads, { timeout: 10_000 }).toBeGreaterThan(failedReads);
+    await controls.reset();
+    await untilLoaded(app);
+    await app.page.locator('.start-instruments').waitFor({ state: 'detached' });
   });
 
   it('keeps loading the market when the configuration fails', async () => {

@@ -30,7 +30,15 @@ export interface AppPage {
   errors: string[];
 }
 
-export async function openApp(browser: Browser, options: { path?: string; storage?: Record<string, string>; fakeClock?: boolean } = {}): Promise<AppPage> {
+export interface OpenOptions {
+  path?: string;
+  storage?: Record<string, string>;
+  fakeClock?: boolean;
+  /** Runs before the app's page loads, e.g. to route its requests. */
+  prepare?: (page: Page) => Promise<void>;
+}
+
+export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppPage> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -46,6 +54,7 @@ export async function openApp(browser: Browser, options: { path?: string; storag
     }, options.storage);
   }
   if (options.fakeClock) await page.clock.install();
+  await options.prepare?.(page);
   await page.goto(`${E2E_URLS.app}${options.path ?? '/'}`);
   return { context, page, errors };
 }

@@ -72,15 +72,28 @@ describe('videoScroll', () => {
   });
 
   it.each([
-    ['an empty playlist', PLAYLIST, [], false],
-    ['a failed read', PLAYLIST, 'failure', true],
-    ['no playlist', '', [], true],
-  ])('after %s shows no cards, skeleton: %s', async (_case, playListId, body, skeleton) => {
-    answerWith(body);
+    ['an empty playlist', PLAYLIST, 'No videos yet.', false],
+    ['no playlist', '', null, true],
+  ])('after %s shows no cards but %j, skeleton: %s', async (_case, playListId, message, skeleton) => {
+    answerWith([]);
     const strip = await mountStrip({ playListId, title: 'Screener Tutorials' });
     expect(strip.cards()).toHaveLength(0);
     expect(strip.skeleton()).toBe(skeleton);
+    expect(strip.wrapper.find('.load-state.empty').exists() ? strip.wrapper.get('.load-state.empty').text() : null).toBe(message);
     expect(asked).toHaveLength(playListId ? 1 : 0);
+  });
+
+  it('says so after a failed read, in place of the skeleton, and reads again on "Try again"', async () => {
+    answerWith('failure');
+    const { wrapper, cards, skeleton } = await mountStrip({ playListId: PLAYLIST });
+    expect(skeleton()).toBe(false);
+    expect(wrapper.get('[role="alert"] .load-text').text()).toBe('Videos could not be loaded.');
+    expect(wrapper.get('[role="alert"] .load-reason').text()).toBe('No internet! Please check your connection and try again');
+    answerWith([{ url: 'https://www.youtube.com/watch?v=q7Lm2XbT9sA', title: 'App tour', publishedAt: '2025-03-07 10:00:00' }]);
+    await wrapper.get('[role="alert"] ion-button').trigger('click');
+    await flushPromises();
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false);
+    expect(cards()).toHaveLength(1);
   });
 
   it.each([

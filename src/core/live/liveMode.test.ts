@@ -140,20 +140,36 @@ describe('socket mode', () => {
 
 describe('start', () => {
   it('runs once and ends with the push registration', async () => {
-    const { live, deps, dispatched } = setUp({ useWbSocket: true, adInterval: 1000 });
+    const { live, store, deps, dispatched } = setUp({ useWbSocket: true, adInterval: 1000 });
+    loadMarket(store);
     await Promise.all([live.init(), live.init()]);
     expect(count(dispatched, 'init')).toBe(1);
+    // A configuration that came at once leaves no gap in the prices to fill.
+    expect(count(dispatched, 'updateInstruments')).toBe(0);
     expect(deps.onAppStateChange).toHaveBeenCalledTimes(1);
     expect(deps.registerPush).toHaveBeenCalledTimes(1);
   });
 
-  it('stops without live prices or push registration when the configuration fails', async () => {
-    const { live, deps, socket } = setUp({});
-    vi.mocked(fetchConfig).mockRejectedValue(new Error('Request failed with status code 500'));
-    await live.init();
+  it('tries a failing configuration again with longer waits, then starts live prices and reads the list heard late', async () => {
+    const { live, store, socket, deps, dispatched } = setUp({});
+    vi.mocked(fetchConfig)
+      .mockRejectedValueOnce(new Error('Request failed with status code 500'))
+      .mockRejectedValueOnce(new Error('Request failed with status code 500'))
+      .mockResolvedValue({ useWbSocket: true, adInterval: 1000 });
+    loadMarket(store);
+    const started = live.init();
+    await vi.advanceTimersByTimeAsync(2000 + 3999);
+    expect(fetchConfig).toHaveBeenCalledTimes(2);
     expect(socket.on).not.toHaveBeenCalled();
-    expect(deps.onAppStateChange).not.toHaveBeenCalled();
-    expect(deps.registerPush).not.toHaveBeenCalled();
+    expect(store.state.startReads.config).toMatchObject({ phase: 'failed', message: 'Server error or invalid request' });
+
+    await vi.advanceTimersByTimeAsync(1);
+    await started;
+    expect(socket.handlers.has('s')).toBe(true);
+    expect(store.state.startReads.config.phase).toBe('shown');
+    // The ticks of the wait went by unheard.
+    expect(count(dispatched, 'updateInstruments')).toBe(1);
+    expect(deps.registerPush).toHaveBeenCalledTimes(1);
   });
 
   it('keeps a configuration that is already loaded', async () => {

@@ -1,6 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { Store } from 'vuex';
-import { fetchConfig } from '../api/config';
 import type { AppSocket } from '../socket/socketClient';
 import type { State } from '../store/state';
 import { receivePriceMessage } from './priceMessages';
@@ -21,9 +20,10 @@ const warn = (what: string) => (failure: unknown) => console.warn(what, failure)
 
 /**
  * The shell's start of live prices. The store loads in the background, the
- * configuration is made sure of, and the live-price mode is chosen once for the
- * run: socket mode merges "s" and "state" and drops the socket in the
- * background; polling mode reads the whole list every 30 s in the foreground.
+ * configuration is made sure of (tried until it comes), and the live-price
+ * mode is chosen once for the run: socket mode merges "s" and "state" and
+ * drops the socket in the background; polling mode reads the whole list every
+ * 30 s in the foreground.
  * `init` runs once per start; later calls return the first run.
  */
 export function createLiveMode(deps: LiveModeDeps) {
@@ -42,9 +42,11 @@ export function createLiveMode(deps: LiveModeDeps) {
     pollingTimer = null;
   }
 
-  async function startSocketMode(): Promise<void> {
+  async function startSocketMode(lateStart: boolean): Promise<void> {
     socket.on('s', (message: unknown) => receivePriceMessage(store, message));
     socket.on('state', (message: unknown) => store.commit('updateStateBySocket', message));
+    // Prices of the wait went by unheard: a list merged before it is read whole once more.
+    if (lateStart && store.state.isLoaded) store.dispatch('updateInstruments').catch(warn('Instruments not loaded'));
     await deps.onAppStateChange(({ isActive }) => {
       socket.disconnect();
       if (!isActive) return;
@@ -70,16 +72,9 @@ export function createLiveMode(deps: LiveModeDeps) {
 
   async function run(): Promise<void> {
     store.dispatch('init').catch(warn('Start-up loading failed'));
-    if (store.state.config.adInterval === null || store.state.config.adInterval === undefined) {
-      try {
-        store.state.config = await fetchConfig();
-      } catch (failure) {
-        // Without a configuration this run has no live prices and no push registration.
-        warn('Configuration not loaded')(failure);
-        return;
-      }
-    }
-    if (store.state.config.useWbSocket) await startSocketMode();
+    // Tried again until it comes: live prices and the push registration wait for it.
+    const lateStart: boolean = await store.dispatch('loadConfig');
+    if (store.state.config.useWbSocket) await startSocketMode(lateStart);
     else await startPollingMode();
     deps.registerPush?.();
   }

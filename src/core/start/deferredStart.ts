@@ -1,5 +1,4 @@
 import type { Store } from 'vuex';
-import { fetchConfig } from '../api/config';
 import type { DeviceInfo } from '../records/device';
 import type { State } from '../store/state';
 
@@ -7,7 +6,8 @@ export const DEFERRED_START_MS = 10_000;
 
 export interface DeferredStartDeps {
   store: Store<State>;
-  openErrorPage(): void;
+  /** Settles once the navigation has ended, whether the page could be shown or not. */
+  openErrorPage(): Promise<void>;
   isConnected(): Promise<boolean>;
   hideSplash(): void;
   readDeviceInfo(): Promise<DeviceInfo>;
@@ -22,16 +22,16 @@ const isNetworkFailure = (failure: unknown) => failure instanceof Error && failu
 /**
  * The second start, ten seconds after the root was created: network, account,
  * device, build type and configuration are made sure of, then non-members get
- * the advertising sequence.
+ * the advertising sequence. Offline, the configuration held is kept: the shell
+ * says that the connection is gone, and the reads of the start try again.
  */
 export async function runDeferredStart(deps: DeferredStartDeps): Promise<void> {
   const { store } = deps;
   await deps.initializeAdvertising?.().catch(() => undefined);
 
   if (!(await deps.isConnected())) {
-    store.state.config = { version: 1 };
-    deps.openErrorPage();
     deps.hideSplash();
+    await deps.openErrorPage();
     return;
   }
 
@@ -39,7 +39,7 @@ export async function runDeferredStart(deps: DeferredStartDeps): Promise<void> {
     await store.dispatch('userInfo');
   } catch (failure) {
     if (isNetworkFailure(failure)) {
-      deps.openErrorPage();
+      await deps.openErrorPage();
       return;
     }
     // A guest or an account without a login name: the start goes on.
@@ -51,13 +51,8 @@ export async function runDeferredStart(deps: DeferredStartDeps): Promise<void> {
   await deps.isProduction().catch(() => {
     store.state.production = false;
   });
-  if (store.state.config.adInterval === null || store.state.config.adInterval === undefined) {
-    try {
-      store.state.config = await fetchConfig();
-    } catch (failure) {
-      console.warn('Configuration not loaded', failure);
-    }
-  }
+  // The advertising timers come from the configuration, so the sequence waits until it has come.
+  await store.dispatch('loadConfig');
   if (store.state.isPremium) return;
   deps.startAdvertising?.();
 }

@@ -10,6 +10,10 @@ const HASH_KEY = 'fundamentals-hash';
 export interface FundamentalsSink {
   current(): FundamentalsMap | null;
   commit(map: FundamentalsMap): void;
+  /** The current data set is in place. */
+  stored(): void;
+  /** The hash or the data set could not be read. */
+  failed(failure: unknown): void;
 }
 
 const isFundamentalsMap = (value: unknown): value is FundamentalsMap => isPlainObject(value);
@@ -24,12 +28,22 @@ export async function refreshFundamentals(sink: FundamentalsSink): Promise<void>
   const cached = readJson(DATA_KEY, isFundamentalsMap);
   if (cached) sink.commit(markRaw(cached));
 
-  const hash = await fetchFundamentalsHash();
-  if (readText(HASH_KEY) === hash && sink.current() !== null) return;
+  let hash: string;
+  try {
+    hash = await fetchFundamentalsHash();
+  } catch (failure) {
+    sink.failed(failure);
+    throw failure;
+  }
+  if (readText(HASH_KEY) === hash && sink.current() !== null) {
+    sink.stored();
+    return;
+  }
 
   void fetchFundamentals(hash)
     .then((map) => {
       sink.commit(markRaw(map));
+      sink.stored();
       if (writeText(DATA_KEY, JSON.stringify(map))) {
         writeText(HASH_KEY, hash);
       } else {
@@ -38,5 +52,8 @@ export async function refreshFundamentals(sink: FundamentalsSink): Promise<void>
         removeKey(HASH_KEY);
       }
     })
-    .catch((failure: unknown) => console.warn('Fundamentals not loaded', failure));
+    .catch((failure: unknown) => {
+      console.warn('Fundamentals not loaded', failure);
+      sink.failed(failure);
+    });
 }

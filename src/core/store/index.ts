@@ -1,19 +1,23 @@
 import { markRaw, type InjectionKey } from 'vue';
 import { createStore, useStore, type ActionContext, type Store } from 'vuex';
 import { currentAccessToken } from '../account/accessToken';
+import { fetchConfig } from '../api/config';
 import { fetchInstruments } from '../api/instruments';
 import { fetchSectors } from '../api/sectors';
 import { fetchFavoriteLists, fetchUser } from '../api/user';
+import { readAnswered, readLoading } from '../elements/readState';
 import type { FavoriteList, UserAccount } from '../records/account';
 import type { FundamentalsMap } from '../records/fundamentals';
 import type { Instrument, InstrumentRecordMap } from '../records/instrument';
 import type { SectorMap } from '../records/sector';
+import { readWithRetry } from '../start/retryingRead';
 import { removeKey } from '../storage/localStore';
 import { refreshFundamentals } from './fundamentalsCache';
 import { createHeldRecords, holdRecords, mergeInstruments } from './instrumentMerge';
 import { buildInstrumentsArray, selectOptionsOf, selectOptionsOfMap } from './instrumentViews';
 import { PREMIUM_KEY, applyMembership } from './membership';
 import { readStateMessage } from './socketState';
+import { EmptyAnswerError, isConfigLoaded, readFailure, type StartRead } from './startReads';
 import { createState, type SelectOption, type State } from './state';
 
 type Context = ActionContext<State, State>;
@@ -24,10 +28,46 @@ function codesOf(lists: FavoriteList[] | null): Record<string, true> {
   return codes;
 }
 
-/** A promise that never settles: a failed instrument read leaves the start-up waiting, as designed. */
-const never = <T>() => new Promise<T>(() => undefined);
+const warn = (what: string) => (failure: unknown) => console.warn(what, failure);
+
+/** What the retry of each read that is not tried again by itself dispatches. */
+const RETRY_ACTIONS: Partial<Record<StartRead, string>> = {
+  sectors: 'loadSectors',
+  fundamentals: 'updateFundamentals',
+  account: 'loadFavorites',
+  lists: 'loadFavorites',
+};
+
+/** Notes the outcome of one read of the start in its status. */
+async function tracked<T>(state: State, name: StartRead, read: Promise<T>): Promise<T> {
+  try {
+    const value = await read;
+    state.startReads[name] = readAnswered(false);
+    return value;
+  } catch (failure) {
+    state.startReads[name] = readFailure(failure);
+    throw failure;
+  }
+}
 
 export function createAppStore(): Store<State> {
+  /** The waits of the reads that are tried again by themselves, so a tap on "Retry" can cut them short. */
+  const retryNow = new Map<StartRead, () => void>();
+  let configRead: Promise<boolean> | null = null;
+
+  /** Tries a read of the start until it succeeds, with longer and longer waits; its status says how it stands. */
+  async function readUntilDone<T>(state: State, name: StartRead, read: () => Promise<T>): Promise<T> {
+    const loop = readWithRetry(read, (failure, delayMs) => {
+      console.warn(`Start-up read of ${name} failed; next try in ${delayMs} ms`, failure);
+      state.startReads[name] = readFailure(failure);
+    });
+    retryNow.set(name, loop.retryNow);
+    const value = await loop.result;
+    retryNow.delete(name);
+    state.startReads[name] = readAnswered(false);
+    return value;
+  }
+
   return createStore<State>({
     // Components set the simple flags directly, so strict mode stays off.
     strict: false,
@@ -81,21 +121,64 @@ export function createAppStore(): Store<State> {
       async init({ dispatch, state }: Context) {
         dispatch('loadFavorites').catch(() => undefined);
         dispatch('loadSectors');
-        dispatch('updateFundamentals').catch((failure: unknown) => console.warn('Fundamentals check failed', failure));
-        await dispatch('updateInstruments');
+        dispatch('updateFundamentals').catch(warn('Fundamentals check failed'));
+        // Nothing shows before the first list, so it is tried until it comes.
+        await readUntilDone(state, 'instruments', async () => {
+          // A list merged in the meantime (a return to the app) ends the tries.
+          if (!state.isLoaded) await dispatch('updateInstruments');
+          if (!state.isLoaded) throw new EmptyAnswerError('/instruments');
+        });
         state.config.requireRestart = false;
       },
-      async loadSectors({ commit }: Context) {
+      /**
+       * Makes sure of the configuration, trying again until it comes; a failed read keeps the one
+       * held. Resolves true when it came only after a failure, so live prices started late.
+       */
+      loadConfig({ state }: Context): Promise<boolean> {
+        if (isConfigLoaded(state.config)) return Promise.resolve(false);
+        if (!configRead) {
+          let tries = 0;
+          configRead = readUntilDone(state, 'config', () => {
+            tries += 1;
+            return fetchConfig();
+          }).then((config) => {
+            state.config = config;
+            configRead = null;
+            return tries > 1;
+          });
+        }
+        return configRead;
+      },
+      /** A tap on "Retry": the read starts again now. */
+      retryStartRead({ dispatch, state }: Context, name: StartRead) {
+        const action = RETRY_ACTIONS[name];
+        const wake = retryNow.get(name);
+        if (!wake && !action) return;
+        state.startReads[name] = readLoading();
+        if (wake) wake();
+        else if (action) dispatch(action).catch(warn(`Retry of ${name} failed`));
+      },
+      async loadSectors({ commit, state }: Context) {
+        const read = fetchSectors().then((sectors) => {
+          if (Object.keys(sectors).length === 0) throw new EmptyAnswerError('/sectors');
+          return sectors;
+        });
         try {
-          commit('setSectors', await fetchSectors());
+          commit('setSectors', await tracked(state, 'sectors', read));
         } catch {
-          // The sectors stay as they were.
+          // The sectors stay as they were; the status tells the screens.
         }
       },
       updateFundamentals({ commit, state }: Context) {
         return refreshFundamentals({
           current: () => state.fundamentals,
           commit: (map) => commit('setFundamentals', map),
+          stored: () => {
+            state.startReads.fundamentals = readAnswered(false);
+          },
+          failed: (failure) => {
+            state.startReads.fundamentals = readFailure(failure);
+          },
         });
       },
       syncFavs({ commit }: Context) {
@@ -103,17 +186,11 @@ export function createAppStore(): Store<State> {
       },
       async loadFavorites({ commit, dispatch, state }: Context) {
         if (!state.user) await dispatch('userInfo');
-        commit('favorites', await fetchFavoriteLists());
+        commit('favorites', await tracked(state, 'lists', fetchFavoriteLists()));
       },
+      /** One read of the whole list; a failure changes nothing and rejects. */
       async updateInstruments({ commit, state }: Context) {
-        let answer: InstrumentRecordMap;
-        try {
-          answer = await fetchInstruments();
-        } catch (failure) {
-          console.warn('Instruments not loaded', failure);
-          return never<void>();
-        }
-        commit('setInstruments', answer);
+        commit('setInstruments', await fetchInstruments());
         const held = state.heldPriceUpdates;
         if (state.isLoaded && Object.keys(held).length > 0) {
           state.heldPriceUpdates = createHeldRecords();
@@ -123,6 +200,7 @@ export function createAppStore(): Store<State> {
       async userInfo({ commit, state }: Context): Promise<UserAccount> {
         if (!currentAccessToken()) {
           state.isAuthenticated = true;
+          state.startReads.account = readAnswered(false);
           throw undefined;
         }
         if (state.user) return state.user;
@@ -132,10 +210,13 @@ export function createAppStore(): Store<State> {
           if (user.email === null || user.email === undefined) throw undefined;
           if (applyMembership(user, new Date())) state.isPremium = true;
           commit('setUserInfo', user);
+          state.startReads.account = readAnswered(false);
           return user;
         } catch (failure) {
           removeKey(PREMIUM_KEY);
           state.isAuthenticated = true;
+          // No reason: the answer holds no account, which is no failure of the read.
+          state.startReads.account = failure === undefined ? readAnswered(false) : readFailure(failure);
           throw failure;
         }
       },

@@ -7,6 +7,7 @@ import type { Instrument, InstrumentMap, InstrumentRecordMap } from '../records/
 import type { SectorMap } from '../records/sector';
 import { storedDarkMode } from '../theme/themeSwitch';
 import { createHeldRecords } from './instrumentMerge';
+import { createStartReads, type StartReads } from './startReads';
 
 /** A share in "Select Share": its code as title and value, with the company's name to search by. */
 export interface SelectOption {
@@ -59,6 +60,8 @@ export interface State {
   fcmToken: string | null;
   /** A message from the socket's "state" event, shown under the header. */
   error: string | null;
+  /** How the reads of the start stand, so that a failed one says so on screen. */
+  startReads: StartReads;
 }
 
 export function createInstrumentMap(): InstrumentMap {
@@ -99,5 +102,6 @@ export function createState(): State {
     deviceInfo: null,
     fcmToken: null,
     error: null,
+    startReads: createStartReads(),
   };
 }

@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AxiosError, type AxiosResponse } from 'axios';
+import { fetchConfig } from '../api/config';
 import { fetchFundamentals, fetchFundamentalsHash } from '../api/fundamentals';
 import { fetchInstruments } from '../api/instruments';
 import { fetchSectors } from '../api/sectors';
@@ -9,6 +11,7 @@ import type { UserAccount } from '../records/account';
 import { indexRecord, instrumentRecord } from '../testing/records';
 import { createAppStore } from '.';
 
+vi.mock('../api/config', () => ({ fetchConfig: vi.fn() }));
 vi.mock('../api/instruments', () => ({ fetchInstruments: vi.fn() }));
 vi.mock('../api/sectors', () => ({ fetchSectors: vi.fn() }));
 vi.mock('../api/fundamentals', () => ({ fetchFundamentals: vi.fn(), fetchFundamentalsHash: vi.fn() }));
@@ -208,13 +211,136 @@ describe('start-up loading', () => {
     ]);
   });
 
-  it('keeps requireRestart and an empty map when the list fails', async () => {
-    vi.mocked(fetchInstruments).mockRejectedValue(new Error('Network Error'));
+  describe('a first list that does not come', () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+      return () => vi.useRealTimers();
+    });
+    const noAnswer = () => new AxiosError('Network Error', AxiosError.ERR_NETWORK);
+
+    it('is tried again with longer waits, saying why, and clears requireRestart only once it has come', async () => {
+      vi.mocked(fetchInstruments).mockRejectedValueOnce(noAnswer()).mockRejectedValueOnce(noAnswer()).mockResolvedValue(structuredClone(fullList));
+      const store = createAppStore();
+      const started = store.dispatch('init');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(store.state.startReads.instruments).toEqual({ phase: 'failed', message: 'No internet! Please check your connection and try again' });
+      expect(store.state.config.requireRestart).toBe(true);
+      // 2 s after the first failure, 4 s after the second.
+      await vi.advanceTimersByTimeAsync(2000 + 3999);
+      expect(fetchInstruments).toHaveBeenCalledTimes(2);
+      await vi.advanceTimersByTimeAsync(1);
+      await started;
+      expect(store.state.isLoaded).toBe(true);
+      expect(store.state.config.requireRestart).toBe(false);
+      expect(store.state.startReads.instruments.phase).toBe('shown');
+    });
+
+    it('is read again at once on a retry, and a list without the market clock counts as empty', async () => {
+      vi.mocked(fetchInstruments).mockResolvedValueOnce({ ALPHA: fullList.ALPHA }).mockResolvedValue(structuredClone(fullList));
+      const store = createAppStore();
+      const started = store.dispatch('init');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(store.state.startReads.instruments).toEqual({ phase: 'empty' });
+      await store.dispatch('retryStartRead', 'instruments');
+      await started;
+      expect(fetchInstruments).toHaveBeenCalledTimes(2);
+      expect(store.state.isLoaded).toBe(true);
+    });
+
+    it('ends its tries when a return to the app has merged the list meanwhile', async () => {
+      vi.mocked(fetchInstruments).mockRejectedValueOnce(noAnswer()).mockResolvedValue(structuredClone(fullList));
+      const store = createAppStore();
+      const started = store.dispatch('init');
+      await vi.advanceTimersByTimeAsync(0);
+      await store.dispatch('updateInstruments');
+      await vi.advanceTimersByTimeAsync(2000);
+      await started;
+      expect(fetchInstruments).toHaveBeenCalledTimes(2);
+    });
+  });
+
+  it('tells of a failed configuration and keeps the one it holds until an answer comes', async () => {
+    vi.useFakeTimers();
+    vi.mocked(fetchConfig).mockRejectedValueOnce(new Error('Malformed answer from /config')).mockResolvedValue({ adInterval: 1000, useWbSocket: true });
     const store = createAppStore();
-    void store.dispatch('init');
-    await flush();
-    expect(store.state.config.requireRestart).toBe(true);
-    expect(store.state.isLoaded).toBe(false);
+    const loaded = store.dispatch('loadConfig');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.state.config).toEqual({ requireRestart: true });
+    expect(store.state.startReads.config).toMatchObject({ phase: 'failed', message: 'Server error or invalid request' });
+    await vi.advanceTimersByTimeAsync(2000);
+    await expect(loaded).resolves.toBe(true);
+    expect(store.state.config).toEqual({ adInterval: 1000, useWbSocket: true });
+    await expect(store.dispatch('loadConfig')).resolves.toBe(false);
+    expect(fetchConfig).toHaveBeenCalledTimes(2);
+    vi.useRealTimers();
+  });
+
+  describe('the other reads of the start', () => {
+    const down = new AxiosError('Request failed with status code 503', AxiosError.ERR_BAD_RESPONSE, undefined, null, {
+      status: 503,
+      data: { error: { message: 'Maintenance until 11:00', code: '503' } },
+    } as AxiosResponse);
+
+    it.each([
+      ['a failure', () => Promise.reject(down), { phase: 'failed', message: 'Maintenance until 11:00' }],
+      ['an empty map', () => Promise.resolve({}), { phase: 'empty' }],
+    ])('say so for the sectors after %s, keep those held, and read them again on a retry', async (_case, answer, status) => {
+      vi.mocked(fetchSectors).mockImplementationOnce(answer);
+      const store = createAppStore();
+      store.state.sectors = { 3: { id: 3, name: 'Bank' } };
+      await store.dispatch('loadSectors');
+      expect(store.state.startReads.sectors).toEqual(status);
+      expect(store.state.sectors[3].name).toBe('Bank');
+      await store.dispatch('retryStartRead', 'sectors');
+      await flush();
+      expect(store.state.startReads.sectors.phase).toBe('shown');
+      expect(store.state.sectors[7].name).toBe('Textile');
+    });
+
+    it.each([
+      ['the hash', () => vi.mocked(fetchFundamentalsHash).mockRejectedValueOnce(down)],
+      ['the data set', () => vi.mocked(fetchFundamentals).mockRejectedValueOnce(down)],
+    ])('say so for the fundamentals when %s fails', async (_case, fail) => {
+      fail();
+      const store = createAppStore();
+      await store.dispatch('updateFundamentals').catch(() => undefined);
+      await flush();
+      expect(store.state.startReads.fundamentals).toMatchObject({ phase: 'failed', message: 'Maintenance until 11:00' });
+      await store.dispatch('retryStartRead', 'fundamentals');
+      await flush();
+      expect(store.state.startReads.fundamentals.phase).toBe('shown');
+    });
+
+    it.each([
+      ['the account', () => vi.mocked(fetchUser).mockRejectedValueOnce(down), 'account'],
+      ['the watch lists', () => vi.mocked(fetchFavoriteLists).mockRejectedValueOnce(down), 'lists'],
+    ] as const)('say so when %s fails, and read both again on a retry', async (_case, fail, read) => {
+      await saveAccessToken('token-1');
+      vi.mocked(fetchUser).mockResolvedValue(account(null));
+      vi.mocked(fetchFavoriteLists).mockResolvedValue([]);
+      fail();
+      const store = createAppStore();
+      await store.dispatch('loadFavorites').catch(() => undefined);
+      expect(store.state.startReads[read]).toMatchObject({ phase: 'failed', message: 'Maintenance until 11:00' });
+      await store.dispatch('retryStartRead', read);
+      await flush();
+      expect(store.state.startReads[read].phase).toBe('shown');
+      expect(store.state.favorites).toEqual([]);
+    });
+
+    it.each([
+      ['a guest', null],
+      ['an answer without an account', account(null, null)],
+    ])('count %s as no failure', async (_case, user) => {
+      if (user) {
+        await saveAccessToken('token-1');
+        vi.mocked(fetchUser).mockResolvedValue(user);
+      }
+      const store = createAppStore();
+      await store.dispatch('loadFavorites').catch(() => undefined);
+      expect(store.state.startReads.account.phase).toBe('shown');
+      expect(store.state.startReads.lists.phase).toBe('loading');
+    });
   });
 
   describe('price messages held before the first list', () => {

@@ -1,3 +1,4 @@
+import { MISSING_FIGURE, shownChange, shownRaw } from '../../core/lists/rowFigures';
 import type { InstrumentMap } from '../../core/records/instrument';
 
 export const SUMMARY_INDICES = ['DSEX', 'DSES', 'DS30'] as const;
@@ -6,17 +7,23 @@ export interface IndexRow {
   name: (typeof SUMMARY_INDICES)[number];
   close: string;
   change: string;
+  /** With its "%", or "-". */
   percent: string;
   /** An unchanged index is drawn as a fall. */
   color: 'success' | 'danger';
 }
 
-/** The three index rows; an index the map does not hold yet shows its name and empty figures. */
+/** The three index rows; a figure the map does not hold (the index, its close or its reference) shows "-". */
 export function indexRows(instruments: InstrumentMap): IndexRow[] {
   return SUMMARY_INDICES.map((name) => {
     const record = instruments[name];
-    if (!record) return { name, close: '', change: '', percent: '', color: 'danger' };
-    const { value, percent } = record.change();
-    return { name, close: String(record.close), change: String(value), percent: String(percent), color: Number(value) > 0 ? 'success' : 'danger' };
+    const change = record ? shownChange(record.change()) : null;
+    return {
+      name,
+      close: record ? String(shownRaw(record.close)) : MISSING_FIGURE,
+      change: change?.valueText ?? MISSING_FIGURE,
+      percent: change ? `${change.percent}%` : MISSING_FIGURE,
+      color: change && change.value > 0 ? 'success' : 'danger',
+    };
   });
 }

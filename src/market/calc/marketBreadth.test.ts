@@ -44,12 +44,18 @@ describe('marketBreadth', () => {
 });
 
 describe('indexRows', () => {
-  it('colours a rise as a success and no change as a fall, and shows a missing index with empty figures', () => {
+  it('colours a rise as a success and no change as a fall, and shows "-" for what the map does not hold', () => {
     const map = liveMap([{ ...indexRecord('DSES', TODAY, 1300), ycp: 1287 }]);
     expect(indexRows(map)).toEqual([
-      { name: 'DSEX', close: '6000', change: '0.00', percent: '0.00', color: 'danger' },
-      { name: 'DSES', close: '1300', change: '13.00', percent: '1.01', color: 'success' },
-      { name: 'DS30', close: '', change: '', percent: '', color: 'danger' },
+      { name: 'DSEX', close: '6000', change: '0.00', percent: '0.00%', color: 'danger' },
+      // (1300 − 1287) ÷ 1287 × 100 = 1.01
+      { name: 'DSES', close: '1300', change: '13.00', percent: '1.01%', color: 'success' },
+      { name: 'DS30', close: '-', change: '-', percent: '-', color: 'danger' },
     ]);
+  });
+
+  it('shows "-" for the change of an index without a previous close', () => {
+    const map = liveMap([{ ...indexRecord('DS30', TODAY, 2100), ycp: 0 }]);
+    expect(indexRows(map)[2]).toEqual({ name: 'DS30', close: '2100', change: '-', percent: '-', color: 'danger' });
   });
 });

@@ -9,7 +9,9 @@ describe('the summary figures', () => {
     [98_765_432, { figure: '9.88', unit: 'cr' }],
     [1_234_567_890, { figure: '123.46', unit: 'cr' }],
     [123_456, { figure: '1.23', unit: 'lkh' }],
-    [null, { figure: '0.00', unit: 'lkh' }],
+    [0, { figure: '0.00', unit: 'lkh' }],
+    // No totals yet, or a part the server left out: a figure the app does not have.
+    [null, { figure: '-', unit: null }],
   ])('volume %j shows %j', (volume, expected) => {
     expect(volumeFigure(volume)).toEqual(expected);
   });
@@ -19,14 +21,15 @@ describe('the summary figures', () => {
     [12345.6, '1,234.56cr'],
     [8765.4, '876.54cr'],
     [0, '0.00cr'],
-    [null, '0.00cr'],
+    [null, '-'],
   ])('value %j shows %s', (value, expected) => {
     expect(valueFigure(value)).toBe(expected);
   });
 
   it.each([
     [12345, '12,345'],
-    [null, '0'],
+    [0, '0'],
+    [null, '-'],
   ])('trades %j show %s', (trades, expected) => {
     expect(tradesFigure(trades)).toBe(expected);
   });

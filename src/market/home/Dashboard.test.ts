@@ -8,6 +8,7 @@ import type { UserAccount } from '../../core/records/account';
 import type { AppConfig } from '../../core/records/config';
 import { appRoutes } from '../../core/router/routes';
 import { createAppStore } from '../../core/store';
+import { readAnswered, type ReadState } from '../../core/elements/readState';
 import { fakeApi, type FakeAnswer } from '../../core/testing/fakeApi';
 import { indexRecord } from '../../core/testing/records';
 import Dashboard from './Dashboard.vue';
@@ -28,9 +29,12 @@ beforeEach(() => {
   vi.setSystemTime(new Date('2024-03-10T06:00:00Z'));
 });
 
-async function mountDashboard(options: { user?: UserAccount | null; premium?: boolean; config?: AppConfig; routes?: Parameters<typeof fakeApi>[0]; dsex?: boolean } = {}) {
+async function mountDashboard(
+  options: { user?: UserAccount | null; premium?: boolean; config?: AppConfig; routes?: Parameters<typeof fakeApi>[0]; dsex?: boolean; sectors?: ReadState } = {},
+) {
   api = fakeApi(options.routes ?? {});
   const store = createAppStore();
+  store.state.startReads.sectors = options.sectors ?? readAnswered(false);
   store.state.user = options.user === undefined ? USER : options.user;
   store.state.isAuthenticated = true;
   store.state.isPremium = options.premium ?? false;
@@ -88,11 +92,34 @@ describe('the announcement', () => {
   it.each<[string, FakeAnswer]>([
     ['no content', { data: { id: 12, path: '/events' } }],
     ['an empty body', { data: '' }],
-    ['a failed read', 'no connection'],
-    ['a list', { data: [{ id: 12, content: 'x' }] }],
-  ])('shows no bar for an answer with %s', async (_case, answer) => {
-    const { bar } = await mountDashboard({ routes: { 'GET /announcement': answer } });
+  ])('shows no bar and no message for an answer with %s', async (_case, answer) => {
+    const { wrapper, bar } = await mountDashboard({ routes: { 'GET /announcement': answer } });
     expect(bar().exists()).toBe(false);
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false);
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    ['no answer', 'no connection', 'No internet! Please check your connection and try again'],
+    ['a list', { data: [{ id: 12, content: 'x' }] }, 'Server error or invalid request'],
+    ['a refusal', { status: 503, data: { error: { message: 'Back at 11:00' } } }, 'Back at 11:00'],
+  ])('says so after %s and reads it again on "Try again"', async (_case, answer, reason) => {
+    let first = true;
+    const { wrapper, bar } = await mountDashboard({
+      routes: {
+        'GET /announcement': () => {
+          const next = first ? answer : { data: { id: 12, content: 'Read me', path: '' } };
+          first = false;
+          return next;
+        },
+      },
+    });
+    expect(bar().exists()).toBe(false);
+    expect(wrapper.get('[role="alert"] .load-text').text()).toBe('The announcement could not be loaded.');
+    expect(wrapper.get('[role="alert"] .load-reason').text()).toBe(reason);
+    await wrapper.get('[role="alert"] ion-button').trigger('click');
+    await flushPromises();
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false);
+    expect(bar().text()).toBe('Read me ✕');
   });
 
   it('is not asked for by a guest, who sees no reminder either', async () => {
@@ -154,6 +181,25 @@ describe('the blocks', () => {
     await flushPromises();
     expect(wrapper.findComponent({ name: 'MarketSummary' }).vm).toBe(summary.vm);
     expect(wrapper.findComponent({ name: 'sectorChart' }).vm).not.toBe(chart.vm);
+  });
+
+  it('says in place of the sector charts that the sectors failed, and reads them again on "Try again"', async () => {
+    const sectors: ReadState = { phase: 'failed', message: 'Back at 11:00' };
+    const { wrapper, store } = await mountDashboard({ user: null, dsex: true, sectors, routes: { 'GET /sectors': { data: { 7: { id: 7, name: 'Textile' } } } } });
+    expect(wrapper.findComponent({ name: 'sectorChart' }).exists()).toBe(false);
+    expect(wrapper.get('.sector-charts .load-text').text()).toBe('Sector figures could not be loaded.');
+    expect(wrapper.get('.sector-charts .load-reason').text()).toBe('Back at 11:00');
+    await wrapper.get('.sector-charts ion-button').trigger('click');
+    await flushPromises();
+    expect(store.state.sectors[7]?.name).toBe('Textile');
+    expect(wrapper.find('.sector-charts [role="alert"]').exists()).toBe(false);
+    expect(wrapper.findComponent({ name: 'sectorChart' }).exists()).toBe(true);
+  });
+
+  it('says so in place of the sector charts when there are no sectors', async () => {
+    const { wrapper } = await mountDashboard({ user: null, dsex: true, sectors: { phase: 'empty' } });
+    expect(wrapper.findComponent({ name: 'sectorChart' }).exists()).toBe(false);
+    expect(wrapper.get('.sector-charts').text()).toBe('No sectors to chart yet.');
   });
 
   it('shows the support number as a call link and hides the splash 1,000 ms after it has drawn', async () => {

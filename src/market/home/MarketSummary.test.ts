@@ -22,13 +22,15 @@ beforeEach(() => {
 });
 
 /** One summary over a small market, its GET /trades answered by `trades`. */
-async function mountSummary(trades: FakeAnswer | (() => Promise<FakeAnswer>)) {
-  api = fakeApi({ 'GET /trades': typeof trades === 'function' ? trades : trades });
+async function mountSummary(trades: FakeAnswer | (() => FakeAnswer | Promise<FakeAnswer>), market = true) {
+  api = fakeApi({ 'GET /trades': trades });
   const store = createAppStore();
-  store.commit('setInstruments', {
-    DSEX: { ...indexRecord('DSEX', '2024-03-10 11:00:00', 6030), ycp: 6000 },
-    UP: instrumentRecord({ code: 'UP', close: 11, updated_at: '2024-03-10 11:00:00' }),
-  });
+  if (market) {
+    store.commit('setInstruments', {
+      DSEX: { ...indexRecord('DSEX', '2024-03-10 11:00:00', 6030), ycp: 6000 },
+      UP: instrumentRecord({ code: 'UP', close: 11, updated_at: '2024-03-10 11:00:00' }),
+    });
+  }
   const socket = fakeSocket();
   const router = { push: vi.fn() };
   const wrapper = mount(MarketSummary, {
@@ -74,13 +76,42 @@ describe('MarketSummary', () => {
     expect(figures()).toMatchObject({ Trade: '200', Value: '40.00cr' });
   });
 
-  it.each<[string, FakeAnswer]>([
-    ['a failed read', { status: 500, data: { error: { message: 'down' } } }],
-    ['no connection', 'no connection'],
-    ['a malformed answer', { data: 'not totals' }],
-  ])('shows zero figures after %s', async (_case, answer) => {
-    const { figures } = await mountSummary(answer);
-    expect(figures()).toMatchObject({ Trade: '0', Volume: '0.00 lkh', Value: '0.00cr' });
+  it.each<[string, FakeAnswer, string]>([
+    ['a refusal', { status: 500, data: { error: { message: 'down' } } }, 'down'],
+    ['no connection', 'no connection', 'No internet! Please check your connection and try again'],
+    ['a malformed answer', { data: 'not totals' }, 'Server error or invalid request'],
+  ])('shows "-" for the totals after %s, says why, and reads them again on "Try again"', async (_case, answer, reason) => {
+    let first = true;
+    const { wrapper, figures } = await mountSummary(() => {
+      const next = first ? answer : { data: { trades: 5, volume: 200000, value: 30 } };
+      first = false;
+      return next;
+    });
+    expect(figures()).toMatchObject({ Trade: '-', Volume: '-', Value: '-' });
+    expect(wrapper.get('.totals-failure .load-text').text()).toBe('Market totals could not be loaded.');
+    expect(wrapper.get('.totals-failure .load-reason').text()).toBe(reason);
+    await wrapper.get('.totals-failure ion-button').trigger('click');
+    await flushPromises();
+    expect(wrapper.find('.totals-failure').exists()).toBe(false);
+    expect(figures()).toMatchObject({ Trade: '5', Volume: '2.00 lkh', Value: '3.00cr' });
+  });
+
+  it('lets a socket update end the failure of the first read', async () => {
+    const { wrapper, socket, figures } = await mountSummary('no connection');
+    socket.deliver('TradeUpdate', { data: '7|8|9' });
+    await flushPromises();
+    expect(wrapper.find('.totals-failure').exists()).toBe(false);
+    expect(figures()).toMatchObject({ Trade: '7' });
+  });
+
+  it('shows "-" for every figure it does not have before the first list', async () => {
+    const { wrapper, figures } = await mountSummary({ data: {} }, false);
+    expect(figures()).toEqual({ Trade: '-', Volume: '-', Value: '-', Advanced: '-', Declined: '-', Unchanged: '-' });
+    expect(wrapper.findAll('.index-row').map((row) => row.findAll('span').map((cell) => cell.text()))).toEqual([
+      ['DSEX', '-', '-', '-'],
+      ['DSES', '-', '-', '-'],
+      ['DS30', '-', '-', '-'],
+    ]);
   });
 
   it('opens the top-shares tab of each card', async () => {
