@@ -2,13 +2,14 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import type { Store } from 'vuex';
 import type { AppSocket } from '../socket/socketClient';
 import type { State } from '../store/state';
+import { followConnection } from './liveConnection';
 import { receivePriceMessage } from './priceMessages';
 
 export const POLLING_INTERVAL_MS = 30_000;
 
 export interface LiveModeDeps {
   store: Store<State>;
-  socket: Pick<AppSocket, 'on' | 'connect' | 'disconnect'>;
+  socket: Pick<AppSocket, 'on' | 'connect' | 'disconnect' | 'connected'>;
   onAppStateChange(listener: (state: { isActive: boolean }) => void): Promise<PluginListenerHandle>;
   reloadAtRoot(): void;
   showSplash(): void;
@@ -45,6 +46,7 @@ export function createLiveMode(deps: LiveModeDeps) {
   async function startSocketMode(lateStart: boolean): Promise<void> {
     socket.on('s', (message: unknown) => receivePriceMessage(store, message));
     socket.on('state', (message: unknown) => store.commit('updateStateBySocket', message));
+    const connection = followConnection(store, socket);
     // Prices of the wait went by unheard: a list merged before it is read whole once more.
     if (lateStart && store.state.isLoaded) store.dispatch('updateInstruments').catch(warn('Instruments not loaded'));
     await deps.onAppStateChange(({ isActive }) => {
@@ -56,7 +58,8 @@ export function createLiveMode(deps: LiveModeDeps) {
         return;
       }
       if (!store.state.instruments.DSEX) deps.reloadAtRoot();
-      store.dispatch('updateInstruments').catch(warn('Instruments not loaded'));
+      // The one read of the return: the connection that follows finds it under way.
+      connection.catchUp();
       store.dispatch('updateFundamentals').catch(warn('Fundamentals check failed'));
       socket.connect();
     });

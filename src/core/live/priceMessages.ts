@@ -14,16 +14,15 @@ export function startsNewTradingDate(map: InstrumentMap, data: InstrumentRecordM
 
 /**
  * Handles one "s" message. Messages before the first full list are held, the
- * newest record per code, and merged right after it; a message that is not a
- * map of records is ignored.
+ * newest record per code, and merged right after it; messages while a later full
+ * read is under way are merged and held too, so that its answer, older than they
+ * may be, does not undo them. A message that is not a map of records is ignored.
  */
 export function receivePriceMessage(store: Store<State>, message: unknown): void {
   if (!isPlainObject(message) || !isPlainObject(message.data)) return;
   const data = message.data as InstrumentRecordMap;
-  if (!store.state.isLoaded) {
-    store.commit('holdPriceUpdate', data);
-    return;
-  }
+  if (!store.state.isLoaded || store.state.fullReadsUnderWay > 0) store.commit('holdPriceUpdate', data);
+  if (!store.state.isLoaded) return;
   if (startsNewTradingDate(store.state.instruments, data)) {
     store.dispatch('updateFundamentals').catch((failure: unknown) => console.warn('Fundamentals check failed', failure));
   }

@@ -93,6 +93,23 @@ describe('lastUpdate', () => {
     expect(wrapper.find('.change').text()).toBe('-5.10');
   });
 
+  it('says the prices are not live while they are cut off, and shows the time again once they are back', async () => {
+    const store = createAppStore();
+    store.commit('setInstruments', { DSEX: { ...indexRecord('DSEX', '2024-03-10 10:03:00', 6012.3), ycp: 6000 } });
+    const wrapper = mount(lastUpdate, { global: { plugins: [store], stubs } });
+    store.state.pricesLive = false;
+    await nextTick();
+    const status = wrapper.find('[role="status"]');
+    expect([status.text(), status.attributes('aria-label')]).toEqual(['Reconnecting', 'Prices are not live: reconnecting']);
+    expect(wrapper.find('.glow').classes()).toContain('not-live');
+    expect(wrapper.find('.change').text()).toBe('+ 12.30');
+
+    store.state.pricesLive = true;
+    await nextTick();
+    expect(wrapper.find('[role="status"]').exists()).toBe(false);
+    expect([wrapper.find('.time').text(), wrapper.find('.glow').classes()]).toEqual(['10:03 AM', ['glow']]);
+  });
+
   describe('as time passes', () => {
     /** The last update of the day came at 10:03:00; the clock stands at 10:04:00. */
     async function mountAfterLastUpdate() {

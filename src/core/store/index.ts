@@ -13,7 +13,7 @@ import type { SectorMap } from '../records/sector';
 import { readWithRetry } from '../start/retryingRead';
 import { removeKey } from '../storage/localStore';
 import { refreshFundamentals } from './fundamentalsCache';
-import { createHeldRecords, holdRecords, mergeInstruments } from './instrumentMerge';
+import { createHeldRecords, holdRecords, mergeInstruments, type MergeRule } from './instrumentMerge';
 import { buildInstrumentsArray, selectOptionsOf, selectOptionsOfMap } from './instrumentViews';
 import { PREMIUM_KEY, applyMembership } from './membership';
 import { readStateMessage } from './socketState';
@@ -50,7 +50,19 @@ async function tracked<T>(state: State, name: StartRead, read: Promise<T>): Prom
   }
 }
 
+/** A merge into the map; the first one also builds the list views. */
+function mergeInto(state: State, incoming: unknown, rule: MergeRule): void {
+  const firstList = !state.isLoaded;
+  mergeInstruments(state, incoming, rule);
+  if (firstList && state.isLoaded) {
+    state.instrumentsArray = buildInstrumentsArray(state.instruments);
+    state.instrumentsForSelectValues = selectOptionsOfMap(state.instruments);
+  }
+}
+
 export function createAppStore(): Store<State> {
+  /** Full reads of the list by number, as sent and as merged. */
+  const fullReads = { sent: 0, merged: 0 };
   /** The waits of the reads that are tried again by themselves, so a tap on "Retry" can cut them short. */
   const retryNow = new Map<StartRead, () => void>();
   let configRead: Promise<boolean> | null = null;
@@ -82,12 +94,11 @@ export function createAppStore(): Store<State> {
     },
     mutations: {
       setInstruments(state, incoming: unknown) {
-        const firstList = !state.isLoaded;
-        mergeInstruments(state, incoming);
-        if (firstList && state.isLoaded) {
-          state.instrumentsArray = buildInstrumentsArray(state.instruments);
-          state.instrumentsForSelectValues = selectOptionsOfMap(state.instruments);
-        }
+        mergeInto(state, incoming, 'newer');
+      },
+      /** The whole list of a full read: the server's present state, taken where a record is older too. */
+      setInstrumentList(state, incoming: unknown) {
+        mergeInto(state, incoming, 'fullRead');
       },
       holdPriceUpdate(state, data: InstrumentRecordMap) {
         holdRecords(state.heldPriceUpdates, data);
@@ -188,13 +199,25 @@ export function createAppStore(): Store<State> {
         if (!state.user) await dispatch('userInfo');
         commit('favorites', await tracked(state, 'lists', fetchFavoriteLists()));
       },
-      /** One read of the whole list; a failure changes nothing and rejects. */
+      /**
+       * One read of the whole list, merged as the server's present state; a failure changes
+       * nothing and rejects. Price messages that come while it is under way are held as well as
+       * merged, and merged again right after its answer, which may be older than they are.
+       */
       async updateInstruments({ commit, state }: Context) {
-        commit('setInstruments', await fetchInstruments());
-        const held = state.heldPriceUpdates;
-        if (state.isLoaded && Object.keys(held).length > 0) {
-          state.heldPriceUpdates = createHeldRecords();
-          commit('setInstruments', held);
+        fullReads.sent += 1;
+        const read = fullReads.sent;
+        state.fullReadsUnderWay += 1;
+        try {
+          const answer = await fetchInstruments();
+          // An answer overtaken by that of a later read is older than what the map holds.
+          if (read < fullReads.merged) return;
+          fullReads.merged = read;
+          commit('setInstrumentList', answer);
+          if (state.isLoaded && Object.keys(state.heldPriceUpdates).length > 0) commit('setInstruments', state.heldPriceUpdates);
+        } finally {
+          state.fullReadsUnderWay -= 1;
+          if (state.fullReadsUnderWay === 0 && state.isLoaded) state.heldPriceUpdates = createHeldRecords();
         }
       },
       async userInfo({ commit, state }: Context): Promise<UserAccount> {

@@ -107,6 +107,30 @@ describe('merging changed records', () => {
   });
 });
 
+describe('merging a full read', () => {
+  const start = () =>
+    loaded(indexRecord('DSEX', '2024-03-10 10:05:00', 6000), instrumentRecord({ code: 'ALPHA', updated_at: '2024-03-10 10:05:00', close: 10 }));
+
+  it('takes older records as the server corrects them, DSEX among them, and keeps the market clock', () => {
+    const state = start();
+    mergeInstruments(
+      state,
+      mapOf(indexRecord('DSEX', '2024-03-10 10:01:00', 5990), instrumentRecord({ code: 'ALPHA', updated_at: '2024-03-10 10:02:00', close: 9.5 })),
+      'fullRead',
+    );
+    expect(state.instruments.ALPHA).toMatchObject({ updated_at: '2024-03-10 10:02:00', close: 9.5 });
+    expect(state.instruments.DSEX).toMatchObject({ updated_at: '2024-03-10 10:05:00', close: 5990 });
+    expect(state.dsexOwnUpdatedAt).toBe('2024-03-10 10:01:00');
+  });
+
+  it('skips a record with the stored time, keeping its object', () => {
+    const state = start();
+    const { ALPHA } = state.instruments;
+    mergeInstruments(state, mapOf(instrumentRecord({ code: 'ALPHA', updated_at: '2024-03-10 10:05:00', close: 99 })), 'fullRead');
+    expect(state.instruments.ALPHA).toBe(ALPHA);
+  });
+});
+
 describe('isTrading', () => {
   it('compares the trading date with DSEX and is recomputed on a new trading date', () => {
     const state = loaded(

@@ -82,13 +82,22 @@ export function holdRecords(held: InstrumentRecordMap, incoming: InstrumentRecor
 }
 
 /**
+ * How a merge treats a record older than the stored one. The changed records of "s" may come
+ * late or out of order, so an older one is stale and skipped. A full read is the server's whole
+ * present state: an older record there is the server's correction (after its restart, say) and
+ * is taken; only a record with the stored time is skipped.
+ */
+export type MergeRule = 'newer' | 'fullRead';
+
+/**
  * Merges a full instrument list or the changed records of an "s" message into
  * the store's map. Changed records become new objects; untouched ones keep their
  * identity. Records that are not objects with an `updated_at`, codes that would
- * reach the prototype, and records not newer than the stored one are skipped.
+ * reach the prototype, and records the rule finds not changed are skipped.
  * A first merge must hold DSEX, the market clock; without it nothing is merged.
+ * The market clock never moves back, whatever the rule.
  */
-export function mergeInstruments(state: MergeState, incoming: unknown): void {
+export function mergeInstruments(state: MergeState, incoming: unknown, rule: MergeRule = 'newer'): void {
   if (!isPlainObject(incoming)) return;
   const stored = state.instruments;
   const firstMerge = stored.DSEX === undefined;
@@ -108,7 +117,7 @@ export function mergeInstruments(state: MergeState, incoming: unknown): void {
     if (FORBIDDEN_CODES.has(code) || !isMergeable(record)) continue;
     const previous = firstMerge ? undefined : stored[code];
     const previousTime = code === 'DSEX' ? (state.dsexOwnUpdatedAt ?? previous?.updated_at) : previous?.updated_at;
-    if (previousTime !== undefined && record.updated_at <= previousTime) continue;
+    if (previousTime !== undefined && (rule === 'fullRead' ? record.updated_at === previousTime : record.updated_at <= previousTime)) continue;
 
     if (record.updated_at > clock && Number(record.sme) !== 1) clock = record.updated_at;
     if (code === 'DSEX') {

@@ -46,8 +46,15 @@ export interface State {
   instruments: InstrumentMap;
   /** DSEX's own last server time, kept apart from the market clock in DSEX's `updated_at`. */
   dsexOwnUpdatedAt: string | null;
-  /** The records of "s" messages that came before the first full list, newest per code; merged right after it. */
+  /**
+   * The records of "s" messages that came before the first full list, or while a full read was
+   * under way, newest per code; merged right after the read's answer.
+   */
   heldPriceUpdates: InstrumentRecordMap;
+  /** Full reads of the instrument list sent and not answered yet. */
+  fullReadsUnderWay: number;
+  /** False in socket mode while the socket is down or the prices it missed are being read again. */
+  pricesLive: boolean;
   fundamentals: FundamentalsMap | null;
   isLoaded: boolean;
   /** True once the start-up sign-in check has settled. */
@@ -92,6 +99,8 @@ export function createState(): State {
     instruments: createInstrumentMap(),
     dsexOwnUpdatedAt: null,
     heldPriceUpdates: createHeldRecords(),
+    fullReadsUnderWay: 0,
+    pricesLive: true,
     fundamentals: null,
     isLoaded: false,
     isAuthenticated: false,

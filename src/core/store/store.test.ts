@@ -9,6 +9,7 @@ import { clearAccessToken, saveAccessToken } from '../account/accessToken';
 import { http } from '../http/client';
 import type { UserAccount } from '../records/account';
 import { indexRecord, instrumentRecord } from '../testing/records';
+import { receivePriceMessage } from '../live/priceMessages';
 import { createAppStore } from '.';
 
 vi.mock('../api/config', () => ({ fetchConfig: vi.fn() }));
@@ -369,6 +370,60 @@ describe('start-up loading', () => {
       expect(Object.keys(store.state.heldPriceUpdates)).toEqual(['ALPHA', 'BETA']);
       expect(store.state.heldPriceUpdates.ALPHA.close).toBe(59);
     });
+  });
+});
+
+describe('full reads of the list', () => {
+  const list = (time: string, close: number) => ({
+    DSEX: indexRecord('DSEX', '2024-03-10 10:00:00'),
+    ALPHA: instrumentRecord({ code: 'ALPHA', updated_at: `2024-03-10 ${time}`, close }),
+  });
+  /** A read whose answer the test gives. */
+  const pendingRead = () => {
+    let answer: (value: ReturnType<typeof list>) => void = () => undefined;
+    vi.mocked(fetchInstruments).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    return (value: ReturnType<typeof list>) => answer(value);
+  };
+  const tick = (time: string, close: number) => ({ data: { ALPHA: { updated_at: `2024-03-10 ${time}`, ycp: 10, close } } });
+
+  async function loadedStore() {
+    const store = createAppStore();
+    vi.mocked(fetchInstruments).mockResolvedValueOnce(list('10:05:00', 11));
+    await store.dispatch('updateInstruments');
+    return store;
+  }
+
+  it.each([
+    ['an older time, the server correcting itself: taken', '10:04:00', 10.5, 10.5],
+    ['the stored time: skipped', '10:05:00', 99, 11],
+  ])('a record with %s', async (_, time, close, shown) => {
+    const store = await loadedStore();
+    vi.mocked(fetchInstruments).mockResolvedValueOnce(list(time, close));
+    await store.dispatch('updateInstruments');
+    expect(store.state.instruments.ALPHA.close).toBe(shown);
+  });
+
+  it('keeps the ticks that came during the read over its older answer, and holds nothing after it', async () => {
+    const store = await loadedStore();
+    const answer = pendingRead();
+    const read = store.dispatch('updateInstruments');
+    receivePriceMessage(store, tick('10:06:00', 12));
+    expect(store.state.instruments.ALPHA.close).toBe(12);
+
+    answer(list('10:05:30', 11.5));
+    await read;
+    expect(store.state.instruments.ALPHA).toMatchObject({ updated_at: '2024-03-10 10:06:00', close: 12 });
+    expect([Object.keys(store.state.heldPriceUpdates), store.state.fullReadsUnderWay]).toEqual([[], 0]);
+  });
+
+  it('drops the answer of a read that a later read overtook', async () => {
+    const store = await loadedStore();
+    const [answerFirst, answerSecond] = [pendingRead(), pendingRead()];
+    const reads = [store.dispatch('updateInstruments'), store.dispatch('updateInstruments')];
+    answerSecond(list('10:07:00', 13));
+    answerFirst(list('10:06:00', 12));
+    await Promise.all(reads);
+    expect(store.state.instruments.ALPHA.close).toBe(13);
   });
 });
 
