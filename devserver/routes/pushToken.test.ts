@@ -1,38 +1,17 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import Fastify, { type FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { LIMITS } from '../accounts/limits';
-import { AccountStore } from '../accounts/store';
-import { installFailureBodies } from '../errors';
-import { PUSH_TOKEN_TEXTS, accountRoutes } from './account';
+import { useAccountRoutesApp } from '../testing/accountRoutesApp';
+import { PUSH_TOKEN_TEXTS } from './account';
 
-let dataDir = '';
-let app: FastifyInstance;
-let accounts: AccountStore;
-
-beforeEach(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'devserver-push-'));
-  accounts = AccountStore.open(dataDir);
-  app = Fastify();
-  installFailureBodies(app);
-  accountRoutes(app, accounts);
-  await app.ready();
-});
-afterEach(async () => {
-  await app.close();
-  accounts.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+const server = useAccountRoutesApp();
 
 /** A signed-in account's access token. */
-const signedIn = (name: string) => accounts.issueToken(accounts.createAccount({ name, email: `017${name}` }).id);
+const signedIn = (name: string) => server.accounts.issueToken(server.accounts.createAccount({ name, email: `017${name}` }).id);
 
 const postToken = async (accessToken: string | null, payload: Record<string, unknown>) => {
-  const response = await app.inject({
+  const response = await server.app.inject({
     method: 'POST',
     url: '/fcm-token',
     payload,
@@ -43,7 +22,7 @@ const postToken = async (accessToken: string | null, payload: Record<string, unk
 
 /** The bindings as the database keeps them: account name and device token. */
 function bindings(): string[][] {
-  const db = new Database(accounts.path, { readonly: true });
+  const db = new Database(server.accounts.path, { readonly: true });
   const rows = db.prepare<[], { name: string; token: string }>('SELECT name, token FROM push_tokens JOIN accounts ON accounts.id = account_id ORDER BY account_id').all();
   db.close();
   return rows.map(({ name, token }) => [name, token]);
