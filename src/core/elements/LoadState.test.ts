@@ -14,19 +14,19 @@ function mountState(state: ReadState, slots: Record<string, () => ReturnType<typ
 
 describe('LoadState', () => {
   it.each<[string, ReadState, string]>([
-    ['a running read: the placeholder', readLoading(), 'ion-skeleton-text'],
+    ['a running read: the placeholder', readLoading(), '.load-placeholder'],
     ['an empty answer: its text', readAnswered(true), '.load-state.empty'],
     ['an answer: the content', readAnswered(false), 'ul.content'],
   ])('shows for %s', (_case, state, shown) => {
     const wrapper = mountState(state);
     expect(wrapper.find(shown).exists()).toBe(true);
-    expect(wrapper.findAll('ion-skeleton-text, .load-state, ul.content')).toHaveLength(1);
+    expect(wrapper.findAll('.load-placeholder, .load-state, ul.content')).toHaveLength(1);
   });
 
   it('takes the caller’s placeholder while the read runs', () => {
     const wrapper = mountState(readLoading(), { loading: () => h('p', { class: 'own-placeholder' }) });
     expect(wrapper.find('.own-placeholder').exists()).toBe(true);
-    expect(wrapper.find('ion-skeleton-text').exists()).toBe(false);
+    expect(wrapper.find('.load-placeholder').exists()).toBe(false);
   });
 
   it('tells a failure with its reason and a labelled button that asks to read again', async () => {
