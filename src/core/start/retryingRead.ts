@@ -1,11 +1,11 @@
-/** The wait after the first failed try; it doubles with each further failure. */
-const FIRST_DELAY_MS = 2_000;
-/** The longest wait between two tries. */
-const LONGEST_DELAY_MS = 30_000;
+import { backoffDelay, type BackoffSchedule } from '../calc/backoff';
+
+/** Start-up reads wait 2 s after the first failed try, doubling with each further failure, at most 30 s. */
+const START_READ_SCHEDULE: BackoffSchedule = { firstMs: 2_000, maxMs: 30_000, spread: 0 };
 
 /** The wait before the next try after `failures` failed ones in a row: 2 s, 4 s, 8 s, 16 s, then 30 s. */
 export function backoffDelayMs(failures: number): number {
-  return Math.min(FIRST_DELAY_MS * 2 ** Math.max(0, failures - 1), LONGEST_DELAY_MS);
+  return backoffDelay(START_READ_SCHEDULE, failures - 1);
 }
 
 export interface RetryingRead<T> {
