@@ -69,6 +69,19 @@ async function openChart(page: Page, code: string): Promise<AdvancedChartHarness
   return state as AdvancedChartHarnessState;
 }
 
+/** The harness signed in with the token, its chart drawn on the first share, and the alerts it raises accepted and kept. */
+async function openFirstShareChart(token: string) {
+  const { page, errors } = await openHarness(token);
+  const alerts: string[] = [];
+  page.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.accept();
+  });
+  const code = await readStore(page, (state) => Object.values(state.instruments).filter((record) => record.sector_id !== null)[0].code);
+  await openChart(page, code);
+  return { page, errors, alerts };
+}
+
 /** Where the price pane's canvas lies on the page. */
 async function priceBox(page: Page) {
   const box = await page.locator('.quillon-widget canvas').first().boundingBox();
@@ -188,14 +201,7 @@ describe('the advanced chart on a page', () => {
 describe('the layouts menu on a page', () => {
   it('saves the layout shown over its own record, and says on the chart when a save or an opening fails', async () => {
     const { token } = await newAccount();
-    const { page, errors } = await openHarness(token);
-    const alerts: string[] = [];
-    page.on('dialog', (dialog) => {
-      alerts.push(dialog.message());
-      void dialog.accept();
-    });
-    const code = await readStore(page, (state) => Object.values(state.instruments).filter((record) => record.sector_id !== null)[0].code);
-    await openChart(page, code);
+    const { page, errors, alerts } = await openFirstShareChart(token);
     const menu = page.locator('[data-menu=layouts]');
     const inMenu = async (item: string) => {
       await menu.locator('> button').click();
@@ -249,14 +255,7 @@ describe('the templates menu on a page', () => {
   }
 
   async function openTemplatesMenu(token: string) {
-    const { page, errors } = await openHarness(token);
-    const alerts: string[] = [];
-    page.on('dialog', (dialog) => {
-      alerts.push(dialog.message());
-      void dialog.accept();
-    });
-    const code = await readStore(page, (state) => Object.values(state.instruments).filter((record) => record.sector_id !== null)[0].code);
-    await openChart(page, code);
+    const { page, errors, alerts } = await openFirstShareChart(token);
     const menu = page.locator('[data-menu=templates]');
     const openMenu = () => menu.locator('> button').click();
     await openMenu();
