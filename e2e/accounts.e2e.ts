@@ -64,6 +64,17 @@ const lastDialog = async (app: AccountApp, count: number) => {
   return app.dialogs.at(-1);
 };
 
+/** A new account's reset page, reached as a user does: the side menu's "Login", then "Forgot password?". */
+async function openForgotPassword() {
+  const app = await open();
+  const mobile = newMobile();
+  await controls.account({ name: 'Karim', email: mobile, password: 'old-pass-1' });
+  await fromMenu(app, 'Login');
+  await shownPage(app).getByText('Forgot password?').click();
+  await app.page.waitForURL(url('/forgot-password'));
+  return { app, mobile };
+}
+
 describe('an account', () => {
   it('registers, signs out, and signs in again onto the guarded page that asked for it', async () => {
     const app = await open();
@@ -100,12 +111,7 @@ describe('an account', () => {
   });
 
   it('resets a forgotten password with the code the server sent, then signs in with the new one', async () => {
-    const app = await open();
-    const mobile = newMobile();
-    await controls.account({ name: 'Karim', email: mobile, password: 'old-pass-1' });
-    await fromMenu(app, 'Login');
-    await shownPage(app).getByText('Forgot password?').click();
-    await app.page.waitForURL(url('/forgot-password'));
+    const { app, mobile } = await openForgotPassword();
 
     await fill(app, { mobile });
     await press(app, 'Continue');
@@ -223,12 +229,7 @@ describe('a refused form', () => {
   });
 
   it('keeps each reset step when its answer cannot be read, with a clear alert instead of the raw body', async () => {
-    const app = await open();
-    const mobile = newMobile();
-    await controls.account({ name: 'Karim', email: mobile, password: 'old-pass-1' });
-    await fromMenu(app, 'Login');
-    await shownPage(app).getByText('Forgot password?').click();
-    await app.page.waitForURL(url('/forgot-password'));
+    const { app, mobile } = await openForgotPassword();
     const unreadable = 'Server error or invalid request';
 
     await controls.fail({ path: '/auth/reset-password', kind: 'malformed', times: 1 });
