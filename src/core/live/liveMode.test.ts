@@ -169,6 +169,10 @@ describe('start', () => {
     expect(store.state.startReads.config.phase).toBe('shown');
     // The ticks of the wait went by unheard.
     expect(count(dispatched, 'updateInstruments')).toBe(1);
+    // The socket's first connection finds that read made: the list is not read a second time.
+    socket.handlers.get('connect')?.(undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(count(dispatched, 'updateInstruments')).toBe(1);
     expect(deps.registerPush).toHaveBeenCalledTimes(1);
   });
 

@@ -47,8 +47,9 @@ export function createLiveMode(deps: LiveModeDeps) {
     socket.on('s', (message: unknown) => receivePriceMessage(store, message));
     socket.on('state', (message: unknown) => store.commit('updateStateBySocket', message));
     const connection = followConnection(store, socket);
-    // Prices of the wait went by unheard: a list merged before it is read whole once more.
-    if (lateStart && store.state.isLoaded) store.dispatch('updateInstruments').catch(warn('Instruments not loaded'));
+    // Prices of the wait went by unheard: a list merged before it is read whole once more, as the
+    // connection's catch-up, so the read its first connect would make finds this one under way.
+    if (lateStart && store.state.isLoaded) connection.catchUp();
     await deps.onAppStateChange(({ isActive }) => {
       socket.disconnect();
       if (!isActive) return;
