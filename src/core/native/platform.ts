@@ -97,6 +97,15 @@ export function styleStatusBar(dark: boolean): void {
   StatusBar.setStyle({ style: dark ? Style.Dark : Style.Light }).catch(() => undefined);
 }
 
+/** Hides the phone's status bar; the web has none, so a refusal there is no failure. */
+export async function hideStatusBar(): Promise<void> {
+  await StatusBar.hide().catch(() => undefined);
+}
+
+export async function showStatusBar(): Promise<void> {
+  await StatusBar.show().catch(() => undefined);
+}
+
 export function isNativePlatform(): boolean {
   return Capacitor.isNativePlatform();
 }
