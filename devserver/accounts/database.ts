@@ -6,7 +6,7 @@ export type AccountDatabase = Database.Database;
 
 export const DATABASE_FILE_NAME = 'devserver.sqlite';
 
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 // AUTOINCREMENT: an id is never given twice, so a client holding a deleted record's id cannot reach a newer one.
 const SCHEMA = `
@@ -79,6 +79,55 @@ const SCHEMA = `
   );
 `;
 
+/** Version 2: the watch lists' own order, portfolios with their scrips and ledger, and price alarms. */
+const SCHEMA_2 = `
+  ALTER TABLE lists ADD COLUMN position INTEGER NOT NULL DEFAULT 0;
+  CREATE TABLE portfolios (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+    portfolio_name TEXT NOT NULL,
+    cash_amount REAL NOT NULL,
+    broker_fee REAL NOT NULL
+  );
+  CREATE INDEX portfolios_by_account ON portfolios (account_id);
+  CREATE TABLE scrips (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    portfolio_id INTEGER NOT NULL REFERENCES portfolios (id) ON DELETE CASCADE,
+    code TEXT NOT NULL,
+    no_of_shares INTEGER NOT NULL,
+    buying_price REAL NOT NULL,
+    commission REAL NOT NULL,
+    buying_date TEXT NOT NULL -- "YYYY-MM-DD HH:mm:ss", Dhaka time
+  );
+  CREATE INDEX scrips_by_portfolio ON scrips (portfolio_id);
+  CREATE TABLE ledger (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    portfolio_id INTEGER NOT NULL REFERENCES portfolios (id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL, -- "YYYY-MM-DD HH:mm:ss", Dhaka time
+    action TEXT NOT NULL,
+    description TEXT NOT NULL,
+    qty REAL NOT NULL,
+    price REAL NOT NULL,
+    commission REAL NOT NULL,
+    debit REAL NOT NULL,
+    credit REAL NOT NULL,
+    balance REAL NOT NULL
+  );
+  CREATE INDEX ledger_by_portfolio ON ledger (portfolio_id);
+  CREATE TABLE alarms (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+    code TEXT NOT NULL,
+    condition TEXT NOT NULL CHECK (condition IN ('above', 'below')),
+    value REAL NOT NULL,
+    fired_at TEXT -- ISO instant; null while it waits
+  );
+  CREATE INDEX alarms_by_account ON alarms (account_id);
+`;
+
+/** Each step takes a database from the version before it to its own. */
+const UPGRADES: ReadonlyArray<{ version: number; sql: string }> = [{ version: 2, sql: SCHEMA_2 }];
+
 /**
  * The accounts database under the data folder, made on first use. WAL lets readers go on
  * while one request writes; a write waits up to five seconds for another process's.
@@ -95,12 +144,12 @@ export function openDatabase(dataDir: string): { db: AccountDatabase; path: stri
     // Immediate: two servers starting on one new folder do not both create the tables.
     db.transaction(() => {
       const version = db.pragma('user_version', { simple: true });
-      if (version === 0) {
-        db.exec(SCHEMA);
-        db.pragma(`user_version = ${SCHEMA_VERSION}`);
-      } else if (version !== SCHEMA_VERSION) {
+      if (typeof version !== 'number' || version > SCHEMA_VERSION) {
         throw new Error(`schema version ${String(version)} is not one this server knows`);
       }
+      if (version === 0) db.exec(SCHEMA);
+      for (const upgrade of UPGRADES) if (upgrade.version > Math.max(version, 1)) db.exec(upgrade.sql);
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
     }).immediate();
   } catch (error) {
     db.close();
