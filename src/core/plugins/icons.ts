@@ -5,13 +5,18 @@ import {
   faBuilding,
   faCalendar,
   faChartLine,
+  faChartPie,
   faCrown,
+  faFire,
   faGraduationCap,
   faHandPaper,
+  faHeart,
 } from '@fortawesome/free-solid-svg-icons';
 
 /** The icons the screens draw by name through `fa-icon`. */
 export function registerIcons(): void {
   library.add(faCrown, faChartLine, faHandPaper, faGraduationCap, faBuilding, faCalendar, faArrowRight);
+  // The chart side bar's tabs.
+  library.add(faFire, faHeart, faChartPie);
   library.add(faYoutube, faFacebookSquare);
 }
