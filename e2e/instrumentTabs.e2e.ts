@@ -100,13 +100,54 @@ describe('the instrument tabs', () => {
     expect(app.errors).toEqual([]);
   });
 
-  it('remembers the chosen chart view for the next instrument', async () => {
+  it('remembers the chosen chart view, and covers the advanced chart for a guest without creating it', async () => {
     const app = await openPausedMarket({ symbolDetailsTab: '1' });
     const [first] = await shareCodes(app);
     await openInstrument(app.page, first);
+    const chartReads = async () => (await controls.requests()).filter(({ path }) => path === `/instruments/${first}/history` || path === '/charts' || path === '/templates').length;
+    const readsBefore = await chartReads();
     await app.page.locator('#symbolModal ion-button', { hasText: 'Advanced' }).click();
     expect(await app.page.evaluate(() => localStorage.getItem('defaultChartTab'))).toBe('All');
-    expect(await app.page.locator('#symbolModal .range-chart').innerText()).toContain('This view is not available yet.');
+    await app.page.locator('#symbolModal .advanced-chart-lite #goForMembership').waitFor();
+    // A chart would be drawn, and would read, a second after mounting.
+    await app.page.waitForTimeout(1500);
+    expect(await app.page.locator('#symbolModal .advanced-chart-lite .advanced-chart, #symbolModal .advanced-chart-lite .toolbar').count()).toBe(0);
+    expect(await chartReads()).toBe(readsBefore);
+  });
+
+  it('gives a member the compact advanced chart with its toolbar', async () => {
+    const { token } = await controls.account({ name: 'Member', email: `0173${Date.now() % 10_000_000}`, expired_at: '2999-12-31 23:59:59' });
+    const app = await openMarket(session, { access_token: token, defaultChartTab: 'All', symbolDetailsTab: '1' });
+    await waitForApp(app.page, (globals) => globals.$store.state.isPremium);
+    const [first] = await shareCodes(app);
+    await openInstrument(app.page, first);
+    const lite = app.page.locator('#symbolModal .advanced-chart-lite');
+    await lite.locator('ion-button.events').waitFor({ timeout: 20_000 });
+    expect(await lite.locator('#goForMembership').count()).toBe(0);
+    expect(await lite.locator('ion-checkbox').innerText()).toBe('Labels');
+    expect(await app.page.evaluate(() => localStorage.getItem('chartEvents'))).toBe('["news"]');
+
+    await lite.locator('.resolution').click();
+    // The long list reaches past a phone's screen; the choice is the radio's own click.
+    await app.page.locator('ion-select-popover ion-item', { hasText: '1 Week' }).locator('ion-radio').evaluate((radio) => (radio as HTMLElement).click());
+    await expect.poll(() => app.page.evaluate(() => localStorage.getItem('res'))).toBe('"W"');
+
+    const asked: string[] = [];
+    app.page.on('dialog', (dialog) => {
+      asked.push(dialog.message());
+      void dialog.accept();
+    });
+    const deletes = async () => (await requestsTo('/charts')).filter((request) => request.method === 'DELETE').length;
+    const deletesBefore = await deletes();
+    await lite.evaluate((element) => element.setAttribute('data-before-reset', ''));
+    await lite.locator('ion-button.reset').click();
+    await expect.poll(deletes).toBe(deletesBefore + 1);
+    expect(asked).toEqual(['আপনার চার্ট এর সকল ড্রয়িং ও সেটিংস ডিলিট করতে চান?']);
+    // Created anew: the marked view is gone, and the new one opens weekly with its toolbar.
+    await app.page.locator('#symbolModal .advanced-chart-lite[data-before-reset]').waitFor({ state: 'detached' });
+    await expect.poll(() => lite.locator('.resolution .select-text').innerText(), { timeout: 20_000 }).toBe('1 Week');
+    await app.page.screenshot({ path: '/tmp/advanced-chart-lite.png' });
+    expect(app.errors).toEqual([]);
   });
 });
 
