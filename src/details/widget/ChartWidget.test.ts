@@ -4,6 +4,7 @@ import type { Overlay } from 'klinecharts';
 import { createApp, defineComponent } from 'vue';
 import type { BarMark, ChartBar } from './contract';
 import { MARK_GROUP } from './marks';
+import { FakeAdapter } from './testing/fakeAdapter';
 import { LAST_DAY, generatedBars } from './testing/fakeFeed';
 import { mountWidget, settle, whenReady, type MountedWidget } from './testing/mountWidget';
 
@@ -216,6 +217,24 @@ describe('theme, overrides and the host’s header buttons', () => {
     expect(chart.widget.getLegendVisible()).toBe(false);
     expect(chart.core.chart.getStyles().candle.tooltip.showRule).toBe('none');
     expect(changed).toHaveBeenCalledTimes(2);
+  });
+
+  it('counts the theme shown and overrides in force, asked for again, as no change, so a fresh chart saves nothing', async () => {
+    const adapter = new FakeAdapter();
+    const chart = mount({ history: { GP: generatedBars(3) } }, { saveLoadAdapter: adapter, studiesOverrides: { 'scales.studyLastValue': true } });
+    await whenReady(chart.widget);
+    const changed = vi.fn();
+    chart.widget.subscribe('layout_changed', changed);
+    vi.useFakeTimers();
+    try {
+      await chart.widget.changeTheme('Light');
+      chart.widget.applyOverrides({ 'scales.studyLastValue': true });
+      vi.advanceTimersByTime(10_000);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(changed).not.toHaveBeenCalled();
+    expect(adapter.calls).not.toContain('saveChart');
   });
 
   it('places a created button in the header, where the host fills it', async () => {

@@ -14,6 +14,7 @@ import type {
   ChartWidgetOptions,
   DatafeedConfiguration,
   LayoutContent,
+  OverrideKey,
   PriceType,
   SavedChartMeta,
   SearchSymbolResultItem,
@@ -300,15 +301,20 @@ export class WidgetCore implements ChartApi, WidgetController {
 
   // ---------------------------------------------------- theme and overrides
 
+  // The theme shown, or overrides in force, asked for again change nothing the layout keeps.
   changeTheme(theme: ChartTheme): Promise<void> {
-    this.view.theme = theme;
-    this.restyle();
-    this.changed();
+    if (theme !== this.view.theme) {
+      this.view.theme = theme;
+      this.restyle();
+      this.changed();
+    }
     return nextTick();
   }
 
   applyOverrides(overrides: ChartOverrides): void {
-    this.overrides = { ...this.overrides, ...readOverrides(overrides) };
+    const wanted = readOverrides(overrides);
+    if ((Object.keys(wanted) as OverrideKey[]).every((key) => this.overrides[key] === wanted[key])) return;
+    this.overrides = { ...this.overrides, ...wanted };
     this.restyle();
     this.changed();
   }
