@@ -1,3 +1,6 @@
+import { COMPACT_DISABLED_FEATURES } from '../advancedChart/chartOptions';
+import type { FeatureFlag } from '../widget/contract';
+
 /** How a row of a multi-chart layout sets its panes: "horizontal" stacks them, "vertical" sets them side by side. */
 export type PaneDirection = 'horizontal' | 'vertical';
 
@@ -56,3 +59,10 @@ export function rowsStacked(layout: ChartLayout): boolean {
 export function panesStacked(row: ChartLayoutRow): boolean {
   return row.dirrection === 'horizontal';
 }
+
+/** What each chart of a multi-chart layout switches off: the compact chart's list but its header, and the legend's and time frames' bars. */
+export const MULTI_PANE_FEATURES_OFF: readonly FeatureFlag[] = [
+  ...COMPACT_DISABLED_FEATURES.filter((flag) => flag !== 'headerToolbar'),
+  'legendEditButtons',
+  'timeFramesToolbar',
+];
