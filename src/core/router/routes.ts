@@ -69,7 +69,7 @@ export const appRoutes: RouteRecordRaw[] = [
   { path: '/error', name: 'Error', component: notAvailable },
   { path: '/join-us', name: 'Contact', component: notAvailable },
   { path: '/join', name: 'Join', component: notAvailable },
-  { path: '/chart', name: 'Chart', component: notAvailable },
+  { path: '/chart', name: 'Chart', component: () => import('../../details/workspace/ChartPage.vue') },
   { path: '/news', name: 'News', component: notAvailable },
   { path: '/stock-alarm', name: 'StockAlarm', component: notAvailable, meta: { requiresAuth: true } },
 ];
