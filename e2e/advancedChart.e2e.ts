@@ -294,3 +294,62 @@ describe('the templates menu on a page', () => {
     expect(errors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);
   });
 });
+
+describe('the skill test on a page', () => {
+  it('hides the newest bars behind an alert, reveals them with the floating button, and gives them back on cancel', async () => {
+    const { token } = await newAccount();
+    const { page, errors, alerts } = await openFirstShareChart(token);
+    const skillTest = page.getByRole('button', { name: 'Skill Test' });
+    const reveal = page.getByRole('button', { name: 'Next candle' });
+    expect(await reveal.count()).toBe(0);
+
+    await skillTest.click();
+    await reveal.waitFor();
+    expect(alerts).toEqual(['Predict the next candle and see if it matches your analysis.']);
+    await page.getByRole('button', { name: 'Cancel Skill Test' }).waitFor();
+    // The first page after the reset: 300 bars, of which the newest 100 to 200 stay hidden.
+    const hidden = await until(page, () => chartState(page), (state) => (state?.dataLength ?? 0) === 300 && state?.lastBar !== null, 'the page without the hidden bars');
+    const before = hidden?.lastBar?.time ?? 0;
+    for (let tap = 0; tap < 3; tap += 1) await reveal.click();
+    await page.screenshot({ path: `${SHOTS_DIR}/advanced-chart-skill-test.png` });
+
+    await page.getByRole('button', { name: 'Cancel Skill Test' }).click();
+    await reveal.waitFor({ state: 'detached' });
+    await skillTest.waitFor();
+    const restored = await until(page, () => chartState(page), (state) => (state?.lastBar?.time ?? 0) > before, 'the full history again');
+    expect(restored?.dataLength).toBe(300);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('opening and closing the chart', () => {
+  const CYCLES = 30;
+
+  it('leaves no canvas behind and a heap within one and a half times the first round’s after thirty rounds', async () => {
+    const { token } = await newAccount();
+    const { page, errors } = await openHarness(token);
+    const code = await readStore(page, (state) => Object.values(state.instruments).filter((record) => record.sector_id !== null)[0].code);
+    const cdp = await page.context().newCDPSession(page);
+    const settledHeap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    };
+    const round = async () => {
+      await openChart(page, code);
+      await page.evaluate(() => window.advancedChartHarness?.close());
+      await page.locator('p.closed').waitFor();
+    };
+
+    await round();
+    const afterFirst = await settledHeap();
+    for (let cycle = 1; cycle < CYCLES; cycle += 1) await round();
+    const afterAll = await settledHeap();
+
+    console.log(`heap after the first round ${(afterFirst / 1e6).toFixed(1)} MB, after ${CYCLES} rounds ${(afterAll / 1e6).toFixed(1)} MB`);
+    expect(afterAll / afterFirst).toBeLessThanOrEqual(1.5);
+    expect(await page.locator('canvas').count()).toBe(0);
+    expect(await page.locator('.quillon-widget').count()).toBe(0);
+    expect(await page.evaluate(() => window.advancedChartHarness?.state() ?? null)).toBeNull();
+    expect(errors).toEqual([]);
+  }, 240_000);
+});
