@@ -8,6 +8,7 @@ const BENCHMARKS: { file: string; nodeFlags: string[] }[] = [
   { file: 'bench/run.ts', nodeFlags: ['--expose-gc'] },
   { file: 'bench/listRender.ts', nodeFlags: [] },
   { file: 'bench/chart.ts', nodeFlags: [] },
+  { file: 'bench/advancedChartOpen.ts', nodeFlags: [] },
 ];
 
 const missed = BENCHMARKS.filter(({ file, nodeFlags }) => {
