@@ -11,6 +11,7 @@ import { ActivityLog, type LoggedRequest, type LoggedRoomEvent } from './activit
 import { AppConfigStore } from './appConfig';
 import { controlRoutes } from './controls';
 import { installFailureBodies } from './errors';
+import { acceptMultipartFields } from './multipart';
 import { FailureRules, applyFailure } from './failures';
 import { IntradayHistory } from './market/intraday';
 import { MarketSession } from './market/session';
@@ -68,7 +69,7 @@ function apiPath(url: string): string | undefined {
   }
 }
 
-/** JSON bodies may be empty (a bare POST); other types are accepted and left unread. */
+/** JSON bodies may be empty (a bare POST); form fields are read; other types are accepted and left unread. */
 function acceptBodies(app: FastifyInstance): void {
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
@@ -79,6 +80,7 @@ function acceptBodies(app: FastifyInstance): void {
       done(Object.assign(new Error('The body is not valid JSON'), { statusCode: 400 }), undefined);
     }
   });
+  acceptMultipartFields(app);
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
 }
 
