@@ -5,7 +5,7 @@ import { LOADING_MESSAGE, attachLoadingWrapper, http, setAuthorization, setMembe
 import { Quillon } from './core/native/quillon';
 import { reloadAtRoot, removeNativeListeners, showSplash } from './core/native/platform';
 import { createAppPlugin } from './core/plugins/appPlugin';
-import { registerIcons } from './core/plugins/icons';
+import { registerIcons } from './core/icons/registerIcons';
 import { appRouter } from './core/router';
 import { appStore } from './core/store';
 import { readText } from './core/storage/localStore';

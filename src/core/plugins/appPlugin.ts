@@ -1,9 +1,9 @@
-import { FontAwesomeIcon } from '@fortawesome/vue-fontawesome';
 import { IonicVue } from '@ionic/vue';
 import type { App, Plugin } from 'vue';
 import type { Store } from 'vuex';
 import type { AppEmitter } from '../emitter';
 import { filters } from '../filters';
+import { FaIcon } from '../icons/FaIcon';
 import { appMixin } from '../mixins/appMixin';
 import { settings } from '../config/settings';
 import { eventMappings } from '../socket/eventMappings';
@@ -24,7 +24,7 @@ export function createAppPlugin({ store, emitter, socket }: AppPluginOptions): P
     install(app: App) {
       app.use(store, storeKey);
       app.use(IonicVue);
-      app.component('fa-icon', FontAwesomeIcon);
+      app.component('fa-icon', FaIcon);
       app.config.globalProperties.$eventMappings = eventMappings;
       app.config.globalProperties.$socket = socket ?? createSocketClient(settings.socketHost);
       app.mixin(appMixin);
