@@ -37,7 +37,7 @@ export const appRoutes: RouteRecordRaw[] = [
   { path: '/logout', name: 'Logout', component: () => import('../account/LogoutPage.vue') },
   { path: '/login', name: 'Login', component: () => import('../account/LoginPage.vue'), meta: { guest: true } },
   { path: '/register', name: 'Register', component: () => import('../account/RegisterPage.vue'), meta: { guest: true } },
-  { path: '/portfolios', name: 'Portfolios', component: notAvailable, meta: { requiresAuth: true } },
+  { path: '/portfolios', name: 'Portfolios', component: () => import('../../tools/portfolio/PortfolioPage.vue'), meta: { requiresAuth: true } },
   { path: '/faq', name: 'FAQ', component: notAvailable, meta: { title: 'FAQ' } },
   { path: '/data-matrix', name: 'DataMatrix', component: notAvailable, meta: { title: 'Data Matrix' } },
   { path: '/videos', name: 'Videos', component: notAvailable, meta: { title: 'Videos' } },
@@ -71,5 +71,5 @@ export const appRoutes: RouteRecordRaw[] = [
   { path: '/join', name: 'Join', component: notAvailable },
   { path: '/chart', name: 'Chart', component: () => import('../../details/workspace/ChartPage.vue') },
   { path: '/news', name: 'News', component: notAvailable },
-  { path: '/stock-alarm', name: 'StockAlarm', component: notAvailable, meta: { requiresAuth: true } },
+  { path: '/stock-alarm', name: 'StockAlarm', component: () => import('../../tools/alarms/StockAlarmPage.vue'), meta: { requiresAuth: true } },
 ];
