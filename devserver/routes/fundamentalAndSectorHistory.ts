@@ -2,8 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { FundamentalHistory, FundamentalHistoryByKey } from '../../src/core/records/fundamentalHistory';
 import type { SectorHistoryRow } from '../../src/core/records/sectorHistory';
 import type { AccountStore } from '../accounts/store';
+import { isMember } from '../accounts/membership';
 import { HttpFailure } from '../errors';
-import { dhakaMidnight, isDateText, parseDhaka } from '../market/dhakaTime';
 import { historyByDate, historyByDateAndKey, historyStart, sectorHistoryRows } from '../market/fundamentalHistory';
 import { SECTORS } from '../market/sectors';
 import type { MarketSession } from '../market/session';
@@ -24,11 +24,6 @@ interface HistoryQuery {
 const SECTOR_HISTORY_DAYS = 60;
 const MAX_YEAR_LIMIT = 50;
 
-/** The end of a membership as an instant; a date alone ends at the start of that Dhaka day. */
-function membershipEnd(expiredAt: string): number | null {
-  return isDateText(expiredAt) ? dhakaMidnight(expiredAt) : parseDhaka(expiredAt);
-}
-
 function yearLimitOf(text: string | undefined): number | undefined {
   if (text === undefined) return undefined;
   const years = Number(text);
@@ -42,9 +37,7 @@ export function fundamentalAndSectorHistoryRoutes(app: FastifyInstance, session:
 
   // Membership comes from the token's account and the session clock, never from the VIP header.
   const requireMember = (request: FastifyRequest): void => {
-    const { expired_at } = signedInAccount(request, accounts);
-    const end = expired_at ? membershipEnd(expired_at) : null;
-    if (end === null || end < session.now()) throw new HttpFailure(403, 'This feature is for members only.');
+    if (!isMember(signedInAccount(request, accounts), session.now())) throw new HttpFailure(403, 'This feature is for members only.');
   };
 
   app.get<{ Params: HistoryParams; Querystring: HistoryQuery }>(

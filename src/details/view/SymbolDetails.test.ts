@@ -1,3 +1,4 @@
+import { modalController } from '@ionic/vue';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { heart, heartOutline } from 'ionicons/icons';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -10,12 +11,17 @@ import { eventMappings } from '../../core/socket/eventMappings';
 import { fakeApi, type FakeAnswer } from '../../core/testing/fakeApi';
 import { instrumentRecord } from '../../core/testing/records';
 import { fetchFundamentalGrowth } from '../api/fundamentalGrowth';
+import StockAlarmForm from '../../tools/alarms/StockAlarmForm.vue';
 import { fetchTrendingSimilar } from '../api/trendingSimilar';
 import { detailsStore, mountWithStore, type EntriesSpec } from '../testing/detailsFixture';
 import SymbolDetails from './SymbolDetails.vue';
 
 vi.mock('../api/fundamentalGrowth', () => ({ fetchFundamentalGrowth: vi.fn() }));
 vi.mock('../api/trendingSimilar', () => ({ fetchTrendingSimilar: vi.fn() }));
+vi.mock('@ionic/vue', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@ionic/vue')>()),
+  modalController: { create: vi.fn() },
+}));
 
 /** A tab's content as its name and the code it was given. */
 const pane = (name: string) =>
@@ -150,6 +156,23 @@ describe('SymbolDetails', () => {
     store.commit('favorites', [{ id: 11, name: 'Long term', items: [{ id: 3, code: 'GP' }] }]);
     await flushPromises();
     expect(look()).toEqual(['danger', 'heart']);
+  });
+
+  it('opens the price-alarm form on the shown share from its alarm button, in the danger colour, and keeps nothing it saves', async () => {
+    let dismiss: (result: { data?: unknown }) => void = () => undefined;
+    const modal = { present: vi.fn(async () => undefined), onDidDismiss: () => new Promise((resolve) => (dismiss = resolve)) };
+    vi.mocked(modalController.create).mockResolvedValue(modal as unknown as HTMLIonModalElement);
+    const { wrapper } = await mountDetails({ user: USER });
+    const button = wrapper.get('ion-button[aria-label="Price alarm"]');
+    expect((button.element as HTMLElement & { color?: string }).color).toBe('danger');
+
+    await button.trigger('click');
+    await flushPromises();
+    expect(modalController.create).toHaveBeenCalledWith({ component: StockAlarmForm, componentProps: { mdl: wrapper.vm, selectedCode: 'GP' } });
+    expect(modal.present).toHaveBeenCalled();
+    // A saved alarm closes the form; the view keeps no list, so nothing is added and nothing fails.
+    dismiss({ data: { id: 3, code: 'GP', condition: 'above', value: 12 } });
+    await flushPromises();
   });
 
   it('shows the two lines of the P/E hint as two lines', async () => {
