@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { SurveyQuestion, UserAccount } from '../src/core/records/account';
 import type { AccountClock } from './accounts/accountClock';
 import type { AuthLimits } from './accounts/authLimits';
+import { portfolioSeeds } from './accounts/portfolioSeeds';
 import type { ResetCodes } from './accounts/resetCodes';
 import { hashPassword } from './accounts/secrets';
 import { userAccount, type AccountStore } from './accounts/store';
@@ -11,6 +12,7 @@ import { HttpFailure } from './errors';
 import { FAILURE_KINDS, isFailureKind, type FailureRule, type FailureRules } from './failures';
 import { parseDhaka } from './market/dhakaTime';
 import { SessionClosedError, type ClockState, type MarketSession, type TickResult } from './market/session';
+import type { GuestRefusal } from './routes/portfolios';
 import type { SocketHub } from './socket';
 import {
   bodyObject,
@@ -35,6 +37,7 @@ export interface ControlTargets {
   sockets: SocketHub;
   requestLog: ActivityLog<LoggedRequest>;
   roomLog: ActivityLog<LoggedRoomEvent>;
+  guestRefusal: GuestRefusal;
 }
 
 const done = { success: true } as const;
@@ -77,7 +80,7 @@ function watchLists(body: Body): Array<{ name: string; codes: string[] }> {
 
 /** Test controls under /__control; they exist only in test mode. */
 export function controlRoutes(app: FastifyInstance, targets: ControlTargets): void {
-  const { session, accounts, accountClock, resetCodes, authLimits, config, failures, sockets, requestLog, roomLog } = targets;
+  const { session, accounts, accountClock, resetCodes, authLimits, config, failures, sockets, requestLog, roomLog, guestRefusal } = targets;
 
   app.post('/fail', async (request) => {
     failures.add(failureRule(bodyObject(request.body)));
@@ -89,6 +92,7 @@ export function controlRoutes(app: FastifyInstance, targets: ControlTargets): vo
     config.reset();
     requestLog.clear();
     roomLog.clear();
+    guestRefusal.codeAsText = false;
     // Browser tests sign in and out all day from one address.
     authLimits.clear();
     accountClock.setOffset(0);
@@ -148,11 +152,13 @@ export function controlRoutes(app: FastifyInstance, targets: ControlTargets): vo
     // Checked after the hash, so that two requests for one login name cannot both pass.
     if (email !== null && accounts.findByEmail(email)) throw new HttpFailure(409, `An account with ${email} exists`);
     const lists = watchLists(body);
+    const portfolios = portfolioSeeds(body);
     const fields = { name: requiredString(body, 'name'), email, passwordHash, expired_at: nullableString(body, 'expired_at'), question: surveyQuestion(body.question) };
     // One transaction: a failure part-way leaves no account without its lists or its sign-in.
     return accounts.transaction(() => {
       const account = accounts.createAccount(fields);
       for (const list of lists) accounts.createList(account.id, list.name, list.codes);
+      for (const portfolio of portfolios) accounts.portfolios().createPortfolio(account.id, portfolio);
       return { token: accounts.issueToken(account.id), user: userAccount(account) };
     });
   });
@@ -172,6 +178,14 @@ export function controlRoutes(app: FastifyInstance, targets: ControlTargets): vo
     const otp = account && resetCodes.pendingCode(account.id);
     if (!otp) throw new HttpFailure(404, `No reset code is pending for "${email}"`);
     return { otp };
+  });
+
+  // The real service refuses a guest's portfolios with the code 401 as a number, some versions as the text "401".
+  app.post('/portfolio-refusal', async (request) => {
+    const codeAsText = optionalBoolean(bodyObject(request.body), 'codeAsText');
+    if (codeAsText === undefined) throw new HttpFailure(400, 'codeAsText must be true or false');
+    guestRefusal.codeAsText = codeAsText;
+    return done;
   });
 
   app.get('/requests', async () => requestLog.list());

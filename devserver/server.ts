@@ -27,6 +27,7 @@ import { historyRoutes } from './routes/history';
 import { instrumentFeedRoutes } from './routes/instrumentFeeds';
 import { marketRoutes } from './routes/market';
 import { notificationRoutes } from './routes/notifications';
+import { GuestRefusal, portfolioRoutes } from './routes/portfolios';
 import { sectorsTrendRoutes } from './routes/sectorsTrend';
 import { ROUTER_OPTIONS } from './router';
 import { createSocketHub } from './socket';
@@ -107,6 +108,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
   const failures = new FailureRules();
   const requestLog = new ActivityLog<LoggedRequest>();
   const roomLog = new ActivityLog<LoggedRoomEvent>();
+  const guestRefusal = new GuestRefusal();
 
   // Closing drops kept-alive connections too, so tests and Ctrl-C never wait on a client.
   const app = Fastify({ logger: options.quiet ? false : { level: 'warn' }, forceCloseConnections: true, ...ROUTER_OPTIONS });
@@ -139,6 +141,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
       accountRoutes(api, accounts);
       authRoutes(api, accounts, resetCodes, authLimits);
       chartRoutes(api, accounts);
+      portfolioRoutes(api, accounts, guestRefusal);
       configRoutes(api, config);
       detailsRoutes(api, session);
       historyRoutes(api, session, intraday);
@@ -150,7 +153,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
   );
   if (options.testMode) {
     await app.register(
-      async (control) => controlRoutes(control, { session, accounts, accountClock, resetCodes, authLimits, config, failures, sockets, requestLog, roomLog }),
+      async (control) => controlRoutes(control, { session, accounts, accountClock, resetCodes, authLimits, config, failures, sockets, requestLog, roomLog, guestRefusal }),
       { prefix: '/__control' },
     );
   }

@@ -3,6 +3,7 @@ import type { Notification } from '../../src/core/records/notification';
 import { ChartLayouts } from './chartLayouts';
 import { openDatabase, type AccountDatabase } from './database';
 import { migrateDataFile } from './dataFileMigration';
+import { Portfolios } from './portfolios';
 import { LIMITS } from './limits';
 import { newToken, tokenHash } from './secrets';
 import { WELCOME_NOTIFICATIONS } from './welcomeNotifications';
@@ -67,12 +68,14 @@ export class AccountStore {
   private readonly db: AccountDatabase;
   private readonly now: () => number;
   private readonly layouts: ChartLayouts;
+  private readonly portfolioBook: Portfolios;
 
   private constructor(db: AccountDatabase, path: string, now: () => number) {
     this.db = db;
     this.path = path;
     this.now = now;
     this.layouts = new ChartLayouts(db, now);
+    this.portfolioBook = new Portfolios(db, now);
   }
 
   /** Opens the folder's database, moving in the data file of earlier versions the first time. */
@@ -101,6 +104,11 @@ export class AccountStore {
   /** The accounts' chart layouts and indicator templates. */
   chartLayouts(): ChartLayouts {
     return this.layouts;
+  }
+
+  /** The accounts' portfolios with their scrips. */
+  portfolios(): Portfolios {
+    return this.portfolioBook;
   }
 
   createAccount(account: NewAccount): StoredAccount {

@@ -30,6 +30,14 @@ export interface FailureRule {
   times?: number;
 }
 
+/** A portfolio of a new test account; a scrip without `buying_date` is bought at the accounts' now. */
+export interface PortfolioSeed {
+  name: string;
+  cash?: number;
+  broker_fee?: number;
+  scrips?: Array<{ code: string; qty: number; price: number; commission?: number; buying_date?: string }>;
+}
+
 export interface LoggedRoomEvent {
   event: 'j' | 'l';
   room: string;
@@ -46,8 +54,16 @@ export const controls = {
   restartSocket: (delayMs: number) => control<{ dropped: number }>('restart-socket', { delayMs }),
   clock: (settings: { now?: string; open?: boolean; paused?: boolean }) => control('clock', settings),
   tick: () => control<{ records: InstrumentRecordMap; totals: TradeSummary }>('tick', {}),
-  account: (account: { name: string; email: string; password?: string; expired_at?: string | null; lists?: Array<{ name: string; codes: string[] }> }) =>
-    control<{ token: string }>('account', account),
+  account: (account: {
+    name: string;
+    email: string;
+    password?: string;
+    expired_at?: string | null;
+    lists?: Array<{ name: string; codes: string[] }>;
+    portfolios?: PortfolioSeed[];
+  }) => control<{ token: string }>('account', account),
+  /** A guest's portfolio read is refused with the code 401 as a number, or with `codeAsText` as "401" (a reset puts the number back). */
+  portfolioRefusal: (codeAsText: boolean) => control('portfolio-refusal', { codeAsText }),
   /** Moves the accounts' clock this far ahead of the real time, so sign-ins age (0 goes back; a reset does too). */
   accountClock: (offsetMs: number) => control<{ offsetMs: number; now: string }>('account-clock', { offsetMs }),
   requests: () => control<LoggedRequest[]>('requests'),
