@@ -19,6 +19,9 @@ export interface FavoriteListItem {
   id?: number;
 }
 
+/** The most characters a watch list's name may hold, counted after trimming; the server refuses longer. */
+export const LIST_NAME_MAX_LENGTH = 50;
+
 export interface FavoriteList {
   id: number;
   name: string;

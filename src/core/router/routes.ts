@@ -63,7 +63,7 @@ export const appRoutes: RouteRecordRaw[] = [
   { path: '/membership/:package', name: 'Order', component: notAvailable, meta: { title: 'Order' } },
   { path: '/promo', name: 'Promo', component: notAvailable, meta: { title: 'Promotion', requiresAuth: true } },
   { path: '/user', name: 'User', component: () => import('../account/UserPage.vue'), meta: { title: 'Profile', requiresAuth: true } },
-  { path: '/favorites', name: 'Favorites', component: notAvailable, meta: { requiresAuth: true } },
+  { path: '/favorites', name: 'Favorites', component: () => import('../../market/watchLists/FavoritesPage.vue'), meta: { requiresAuth: true } },
   { path: '/sectors', name: 'Sectors', component: notAvailable },
   { path: '/menu', name: 'Menu', component: notAvailable },
   { path: '/error', name: 'Error', component: notAvailable },
