@@ -8,6 +8,7 @@ import { hashPassword } from './accounts/secrets';
 import { userAccount, type AccountStore } from './accounts/store';
 import type { ActivityLog, LoggedRequest, LoggedRoomEvent } from './activityLog';
 import type { AppConfigStore } from './appConfig';
+import type { OutboxPush, PushOutbox } from './pushOutbox';
 import { HttpFailure } from './errors';
 import { FAILURE_KINDS, isFailureKind, type FailureRule, type FailureRules } from './failures';
 import { parseDhaka } from './market/dhakaTime';
@@ -37,6 +38,7 @@ export interface ControlTargets {
   sockets: SocketHub;
   requestLog: ActivityLog<LoggedRequest>;
   roomLog: ActivityLog<LoggedRoomEvent>;
+  pushes: PushOutbox;
   guestRefusal: GuestRefusal;
 }
 
@@ -80,7 +82,7 @@ function watchLists(body: Body): Array<{ name: string; codes: string[] }> {
 
 /** Test controls under /__control; they exist only in test mode. */
 export function controlRoutes(app: FastifyInstance, targets: ControlTargets): void {
-  const { session, accounts, accountClock, resetCodes, authLimits, config, failures, sockets, requestLog, roomLog, guestRefusal } = targets;
+  const { session, accounts, accountClock, resetCodes, authLimits, config, failures, sockets, requestLog, roomLog, pushes, guestRefusal } = targets;
 
   app.post('/fail', async (request) => {
     failures.add(failureRule(bodyObject(request.body)));
@@ -92,6 +94,7 @@ export function controlRoutes(app: FastifyInstance, targets: ControlTargets): vo
     config.reset();
     requestLog.clear();
     roomLog.clear();
+    pushes.clear();
     guestRefusal.codeAsText = false;
     // Browser tests sign in and out all day from one address.
     authLimits.clear();
@@ -191,4 +194,7 @@ export function controlRoutes(app: FastifyInstance, targets: ControlTargets): vo
   app.get('/requests', async () => requestLog.list());
 
   app.get('/socket-log', async () => roomLog.list());
+
+  // There is no push sender: the messages it would send wait here.
+  app.get('/pushes', async (): Promise<readonly OutboxPush[]> => pushes.list());
 }

@@ -1,5 +1,6 @@
 import type { InstrumentRecordMap } from '../../src/core/records/instrument';
 import type { TradeSummary } from '../../src/core/records/socket';
+import type { OutboxPush } from '../../devserver/pushOutbox';
 import { E2E_URLS } from './ports';
 
 /** The stand-in server's test controls. */
@@ -69,6 +70,8 @@ export const controls = {
   requests: () => control<LoggedRequest[]>('requests'),
   /** Room joins and leaves since the last reset, in order. */
   socketLog: () => control<LoggedRoomEvent[]>('socket-log'),
+  /** The push messages the stand-in would have sent since the last reset, in order. */
+  pushes: () => control<OutboxPush[]>('pushes'),
   /** The password-reset code pending for the address, as the server's console shows it. */
   lastOtp: (email: string) => control<{ otp: string }>(`last-otp?email=${encodeURIComponent(email)}`),
 };
