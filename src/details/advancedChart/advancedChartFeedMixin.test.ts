@@ -30,7 +30,7 @@ function mountHost(resolution: string, lastBar: ChartBar | null = { time: Date.p
   const fake = fakeChart(resolution);
   const onTick = vi.fn();
   const onReset = vi.fn();
-  Object.assign(wrapper.vm, { chartWidget: fake.widget, lastBar });
+  Object.assign(wrapper.vm, { chartWidget: fake.widget, lastBar, isChartLoaded: true });
   wrapper.vm.subscribeBars(symbolInfoOf(gp), resolution, onTick, `GP_#_${resolution}`, onReset);
   /** A store merge of GP, handed down as the parent does. */
   const merge = async (changes: Record<string, unknown>) => {
@@ -84,5 +84,15 @@ describe('the live-bar watcher', () => {
     expect(onTick).not.toHaveBeenCalled();
     finishLoading();
     expect(onTick).toHaveBeenCalledWith({ time: Date.parse('2021-08-25T13:00:00+06:00'), open: 500, high: 520, low: 498, close: 515, volume: 9000 });
+  });
+
+  it('holds a switch that comes before the chart has loaded, for the chart to make once it is ready', async () => {
+    const { wrapper, store, chart } = mountHost('D');
+    wrapper.vm.isChartLoaded = false;
+    store.commit('setInstruments', { BATBC: instrumentRecord({ code: 'BATBC' }) });
+    await wrapper.setProps({ instrmnt: store.state.instruments.BATBC });
+    expect(chart.setSymbol).not.toHaveBeenCalled();
+    expect(wrapper.vm.instrument?.code).toBe('BATBC');
+    expect(wrapper.vm.chartLoadPending).toBe(true);
   });
 });

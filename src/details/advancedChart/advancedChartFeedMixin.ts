@@ -73,6 +73,10 @@ export const advancedChartFeedMixin = defineComponent({
           this.deliverBar(next.code, resolution, step.bar);
         } else if (step.kind === 'reset') {
           this.resetChartData();
+        } else if (step.kind === 'switch' && !this.isChartLoaded) {
+          // The first load is still under way: the chart takes this code once it is ready.
+          this.instrument = next;
+          this.chartLoadPending = true;
         } else if (step.kind === 'switch') {
           chart.setSymbol(step.code, () => {
             if (normalResolution(chart.resolution()) !== DAILY) return;
