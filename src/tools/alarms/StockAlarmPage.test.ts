@@ -98,7 +98,7 @@ describe('StockAlarmPage', () => {
     await flushPromises();
     expect(modalController.create).toHaveBeenCalledWith({ component: StockAlarmForm, componentProps: { mdl: expect.anything(), selectedCode: '1JANATAMF' } });
     expect(modal.present).toHaveBeenCalled();
-    expect(toRaw((wrapper.vm as unknown as { modal: object }).modal)).toBe(modal);
+    expect(toRaw(wrapper.vm.modal)).toBe(modal);
 
     await close(GP_ABOVE);
     expect(rows()).toEqual([['GP', '251.30', 'Price >= 250.5']]);
