@@ -15,9 +15,11 @@ import { acceptMultipartFields } from './multipart';
 import { FailureRules, applyFailure } from './failures';
 import { IntradayHistory } from './market/intraday';
 import { MarketSession } from './market/session';
+import type { PushOutbox } from './pushOutbox';
 import { installSecurityHeaders } from './securityHeaders';
 import { DEFAULT_APP_ORIGINS, originPolicy } from './origins';
 import { accountRoutes } from './routes/account';
+import { alarmRoutes, watchAlarms } from './routes/alarms';
 import { authRoutes } from './routes/auth';
 import { chartRoutes } from './routes/charts';
 import { configRoutes } from './routes/config';
@@ -29,6 +31,7 @@ import { marketRoutes } from './routes/market';
 import { notificationRoutes } from './routes/notifications';
 import { GuestRefusal, portfolioRoutes } from './routes/portfolios';
 import { sectorsTrendRoutes } from './routes/sectorsTrend';
+import { watchListRoutes } from './routes/watchLists';
 import { ROUTER_OPTIONS } from './router';
 import { createSocketHub } from './socket';
 
@@ -109,6 +112,8 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
   const requestLog = new ActivityLog<LoggedRequest>();
   const roomLog = new ActivityLog<LoggedRoomEvent>();
   const guestRefusal = new GuestRefusal();
+  const pushes: PushOutbox = new ActivityLog();
+  const stopAlarms = watchAlarms(session, accounts, pushes);
 
   // Closing drops kept-alive connections too, so tests and Ctrl-C never wait on a client.
   const app = Fastify({ logger: options.quiet ? false : { level: 'warn' }, forceCloseConnections: true, ...ROUTER_OPTIONS });
@@ -139,6 +144,8 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
       marketRoutes(api, session);
       notificationRoutes(api, accounts);
       accountRoutes(api, accounts);
+      watchListRoutes(api, accounts, session);
+      alarmRoutes(api, accounts, session);
       authRoutes(api, accounts, resetCodes, authLimits);
       chartRoutes(api, accounts);
       portfolioRoutes(api, accounts, guestRefusal);
@@ -153,13 +160,14 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
   );
   if (options.testMode) {
     await app.register(
-      async (control) => controlRoutes(control, { session, accounts, accountClock, resetCodes, authLimits, config, failures, sockets, requestLog, roomLog, guestRefusal }),
+      async (control) => controlRoutes(control, { session, accounts, accountClock, resetCodes, authLimits, config, failures, sockets, requestLog, roomLog, pushes, guestRefusal }),
       { prefix: '/__control' },
     );
   }
 
   const close = async (): Promise<void> => {
     session.stop();
+    stopAlarms();
     intraday.close();
     await sockets.close();
     await app.close();

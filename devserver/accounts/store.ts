@@ -1,5 +1,6 @@
 import type { FavoriteList, FavoriteListItem, SurveyQuestion, UserAccount } from '../../src/core/records/account';
 import type { Notification } from '../../src/core/records/notification';
+import { PriceAlarms } from './alarms';
 import { ChartLayouts } from './chartLayouts';
 import { openDatabase, type AccountDatabase } from './database';
 import { migrateDataFile } from './dataFileMigration';
@@ -68,6 +69,7 @@ export class AccountStore {
   private readonly db: AccountDatabase;
   private readonly now: () => number;
   private readonly layouts: ChartLayouts;
+  private readonly alarms: PriceAlarms;
   private readonly portfolioBook: Portfolios;
 
   private constructor(db: AccountDatabase, path: string, now: () => number) {
@@ -75,6 +77,7 @@ export class AccountStore {
     this.path = path;
     this.now = now;
     this.layouts = new ChartLayouts(db, now);
+    this.alarms = new PriceAlarms(db, now);
     this.portfolioBook = new Portfolios(db, now);
   }
 
@@ -104,6 +107,11 @@ export class AccountStore {
   /** The accounts' chart layouts and indicator templates. */
   chartLayouts(): ChartLayouts {
     return this.layouts;
+  }
+
+  /** The accounts' price alarms. */
+  priceAlarms(): PriceAlarms {
+    return this.alarms;
   }
 
   /** The accounts' portfolios with their scrips. */
@@ -171,17 +179,53 @@ export class AccountStore {
     });
   }
 
-  createList(accountId: number, name: string, codes: readonly string[]): FavoriteList {
+  /** A new list after the account's others; 'too-many' once the account holds as many as it may. */
+  createList(accountId: number, name: string, codes: readonly string[]): FavoriteList | 'too-many' {
     return this.transaction(() => {
-      const id = Number(this.db.prepare('INSERT INTO lists (account_id, name) VALUES (?, ?)').run(accountId, name).lastInsertRowid);
+      const { count, last } = this.db
+        .prepare<[number], { count: number; last: number | null }>('SELECT count(*) AS count, max(position) AS last FROM lists WHERE account_id = ?')
+        .get(accountId) ?? { count: 0, last: null };
+      if (count >= LIMITS.listsPerAccount) return 'too-many';
+      const id = Number(
+        this.db.prepare('INSERT INTO lists (account_id, name, position) VALUES (?, ?, ?)').run(accountId, name, last === null ? 0 : last + 1).lastInsertRowid,
+      );
       const insert = this.db.prepare('INSERT INTO list_items (list_id, code) VALUES (?, ?)');
       const items = codes.map((code) => ({ id: Number(insert.run(id, code).lastInsertRowid), code }));
       return { id, name, items };
     });
   }
 
+  /** Renames one of the account's lists; answers it with its items. */
+  renameList(accountId: number, listId: number, name: string): FavoriteList | 'no-list' {
+    return this.transaction(() => {
+      const { changes } = this.db.prepare('UPDATE lists SET name = ? WHERE id = ? AND account_id = ?').run(name, listId, accountId);
+      return changes > 0 ? (this.listsOf(accountId).find((list) => list.id === listId) ?? 'no-list') : 'no-list';
+    });
+  }
+
+  /** Puts the account's lists in the given order, which must name each of them once. */
+  reorderLists(accountId: number, ids: readonly number[]): 'reordered' | 'mismatch' {
+    return this.transaction(() => {
+      const own = this.db.prepare<[number], { id: number }>('SELECT id FROM lists WHERE account_id = ?').all(accountId);
+      const given = new Set(ids);
+      if (given.size !== ids.length || own.length !== ids.length || !own.every(({ id }) => given.has(id))) return 'mismatch';
+      const place = this.db.prepare('UPDATE lists SET position = ? WHERE id = ?');
+      ids.forEach((id, position) => place.run(position, id));
+      return 'reordered';
+    });
+  }
+
+  /** Deletes one of the account's lists with its items. */
+  deleteList(accountId: number, listId: number): 'deleted' | 'no-list' {
+    const { changes } = this.db.prepare('DELETE FROM lists WHERE id = ? AND account_id = ?').run(listId, accountId);
+    return changes > 0 ? 'deleted' : 'no-list';
+  }
+
+  /** The account's lists in its own order; lists never reordered keep the order they were made in. */
   listsOf(accountId: number): FavoriteList[] {
-    const lists = this.db.prepare<[number], { id: number; name: string }>('SELECT id, name FROM lists WHERE account_id = ? ORDER BY id').all(accountId);
+    const lists = this.db
+      .prepare<[number], { id: number; name: string }>('SELECT id, name FROM lists WHERE account_id = ? ORDER BY position, id')
+      .all(accountId);
     const items = this.db
       .prepare<[number], { listId: number; id: number; code: string }>(
         'SELECT list_id AS listId, list_items.id, code FROM list_items JOIN lists ON lists.id = list_id WHERE account_id = ? ORDER BY list_items.id',
