@@ -45,6 +45,8 @@ describe('generated market', () => {
     }
     expect(new Set(listings.map((record) => record.category))).toEqual(new Set(['A', 'B', 'N', 'Z']));
     for (const record of listings) expect(record.code).toMatch(/^[A-Z0-9]{3,10}$/);
+    // The alarm form's default share is a fund every market lists.
+    expect(records['1JANATAMF']).toMatchObject({ sector_id: 4 });
   });
 
   it('has special records: SME, spot, suspended, floor-priced and a first-day listing', () => {

@@ -234,6 +234,15 @@ function markSpecialListings(random: Random, pool: Listing[]): string {
   return leader.code;
 }
 
+/** The share the price-alarm form opens on when it is given none: a real market always lists it. */
+const DEFAULT_ALARM_CODE = '1JANATAMF';
+
+function nameFirstFund(listings: Listing[]): void {
+  const fund = listings.find((listing) => listing.sectorId === 4);
+  if (!fund) throw new Error('no mutual fund to name');
+  Object.assign(fund, { code: DEFAULT_ALARM_CODE, stem: 'Janata', name: 'First Janata Bank Mutual Fund' });
+}
+
 export function generateListings(seed: number): ListingSet {
   const random = createRandom(seedOf(seed, 'listings'));
   const stems = inventStems(random)[Symbol.iterator]();
@@ -248,6 +257,7 @@ export function generateListings(seed: number): ListingSet {
       listings.push(listing);
     }
   }
+  nameFirstFund(listings);
   const ordinaryShares = listings.filter((listing) => listing.board === 'share' && !heavyweights.has(listing.code));
   const smeLeader = markSpecialListings(random, ordinaryShares);
   listings.sort((a, b) => (a.code < b.code ? -1 : a.code > b.code ? 1 : 0));
