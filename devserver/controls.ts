@@ -161,7 +161,10 @@ export function controlRoutes(app: FastifyInstance, targets: ControlTargets): vo
     return accounts.transaction(() => {
       const account = accounts.createAccount(fields);
       for (const list of lists) accounts.createList(account.id, list.name, list.codes);
-      for (const portfolio of portfolios) accounts.portfolios().createPortfolio(account.id, portfolio);
+      for (const portfolio of portfolios) {
+        const id = accounts.portfolios().createPortfolio(account.id, portfolio);
+        accounts.portfolioLedgers().record(id, portfolio.ledger ?? []);
+      }
       return { token: accounts.issueToken(account.id), user: userAccount(account) };
     });
   });

@@ -29,6 +29,7 @@ import { historyRoutes } from './routes/history';
 import { instrumentFeedRoutes } from './routes/instrumentFeeds';
 import { marketRoutes } from './routes/market';
 import { notificationRoutes } from './routes/notifications';
+import { portfolioLedgerRoutes } from './routes/portfolioLedger';
 import { GuestRefusal, portfolioRoutes } from './routes/portfolios';
 import { sectorsTrendRoutes } from './routes/sectorsTrend';
 import { watchListRoutes } from './routes/watchLists';
@@ -149,6 +150,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
       authRoutes(api, accounts, resetCodes, authLimits);
       chartRoutes(api, accounts);
       portfolioRoutes(api, accounts, guestRefusal);
+      portfolioLedgerRoutes(api, accounts, guestRefusal);
       configRoutes(api, config);
       detailsRoutes(api, session);
       historyRoutes(api, session, intraday);

@@ -1,6 +1,8 @@
 import { HttpFailure } from '../errors';
 import { parseDhaka } from '../market/dhakaTime';
 import { bodyObject, optionalArray, optionalNumber, optionalString, requiredString, type Body } from '../validation';
+import type { StoredLedgerEntry } from './portfolioLedger';
+import { ledgerSeeds } from './portfolioLedgerSeeds';
 import type { PortfolioSeed, ScripSeed } from './portfolios';
 
 function requiredNumber(body: Body, key: string): number {
@@ -22,11 +24,14 @@ function scripSeed(value: unknown): ScripSeed {
   };
 }
 
+/** A seeded portfolio, with the ledger it starts with when given one. */
+export type SeededPortfolio = PortfolioSeed & { ledger?: StoredLedgerEntry[] };
+
 /**
  * The portfolios a test control gives a new account:
- * `portfolios: [{ name, cash?, broker_fee?, scrips?: [{ code, qty, price, commission?, buying_date? }] }]`.
+ * `portfolios: [{ name, cash?, broker_fee?, scrips?: [{ code, qty, price, commission?, buying_date? }], ledger? }]`.
  */
-export function portfolioSeeds(body: Body): PortfolioSeed[] {
+export function portfolioSeeds(body: Body): SeededPortfolio[] {
   return (optionalArray(body, 'portfolios') ?? []).map((value) => {
     const portfolio = bodyObject(value);
     return {
@@ -34,6 +39,7 @@ export function portfolioSeeds(body: Body): PortfolioSeed[] {
       cash_amount: optionalNumber(portfolio, 'cash') ?? 0,
       broker_fee: optionalNumber(portfolio, 'broker_fee') ?? 0.5,
       scrips: (optionalArray(portfolio, 'scrips') ?? []).map(scripSeed),
+      ledger: ledgerSeeds(portfolio),
     };
   });
 }

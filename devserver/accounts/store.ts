@@ -4,6 +4,7 @@ import { PriceAlarms } from './alarms';
 import { ChartLayouts } from './chartLayouts';
 import { openDatabase, type AccountDatabase } from './database';
 import { migrateDataFile } from './dataFileMigration';
+import { PortfolioLedgers } from './portfolioLedger';
 import { Portfolios } from './portfolios';
 import { LIMITS } from './limits';
 import { newToken, tokenHash } from './secrets';
@@ -71,6 +72,7 @@ export class AccountStore {
   private readonly layouts: ChartLayouts;
   private readonly alarms: PriceAlarms;
   private readonly portfolioBook: Portfolios;
+  private readonly ledgers: PortfolioLedgers;
 
   private constructor(db: AccountDatabase, path: string, now: () => number) {
     this.db = db;
@@ -79,6 +81,7 @@ export class AccountStore {
     this.layouts = new ChartLayouts(db, now);
     this.alarms = new PriceAlarms(db, now);
     this.portfolioBook = new Portfolios(db, now);
+    this.ledgers = new PortfolioLedgers(db);
   }
 
   /** Opens the folder's database, moving in the data file of earlier versions the first time. */
@@ -117,6 +120,11 @@ export class AccountStore {
   /** The accounts' portfolios with their scrips. */
   portfolios(): Portfolios {
     return this.portfolioBook;
+  }
+
+  /** The cash ledgers of the accounts' portfolios. */
+  portfolioLedgers(): PortfolioLedgers {
+    return this.ledgers;
   }
 
   createAccount(account: NewAccount): StoredAccount {

@@ -27,12 +27,18 @@ export class GuestRefusal {
 const PORTFOLIO_ID = /^[1-9]\d{0,9}$/;
 
 /** Unknown, malformed and other accounts' ids answer alike. */
-function portfolioIdOf(text: string): number {
+export function portfolioIdOf(text: string): number {
   if (!PORTFOLIO_ID.test(text)) throw new HttpFailure(404, PORTFOLIO_TEXTS.noPortfolio);
   return Number(text);
 }
 
-type IdRequest = FastifyRequest<{ Params: { id: string } }>;
+export type IdRequest = FastifyRequest<{ Params: { id: string } }>;
+
+/** The account of the request's token; undefined for a guest, whom the portfolio routes refuse with `GuestRefusal`. */
+export function portfolioOwnerOf(request: FastifyRequest, accounts: AccountStore): number | undefined {
+  const token = bearerToken(request);
+  return token === undefined ? undefined : accounts.accountForToken(token)?.id;
+}
 
 /**
  * GET /user/portfolios (scrips with `withScrips=true`), GET /user/portfolios/{id} and
@@ -40,10 +46,7 @@ type IdRequest = FastifyRequest<{ Params: { id: string } }>;
  */
 export function portfolioRoutes(app: FastifyInstance, accounts: AccountStore, guestRefusal: GuestRefusal): void {
   const book = accounts.portfolios();
-  const ownerOf = (request: FastifyRequest): number | undefined => {
-    const token = bearerToken(request);
-    return token === undefined ? undefined : accounts.accountForToken(token)?.id;
-  };
+  const ownerOf = (request: FastifyRequest): number | undefined => portfolioOwnerOf(request, accounts);
   const refuseGuest = (reply: FastifyReply): FastifyReply => reply.code(401).send(guestRefusal.body());
 
   app.get<{ Querystring: { withScrips?: string } }>('/user/portfolios', async (request, reply): Promise<Portfolio[] | FastifyReply> => {
