@@ -13,6 +13,12 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A number, or a number sent as text; null for anything else, an infinite number included. */
+export function figureOf(value: unknown): number | null {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof number === 'number' && Number.isFinite(number) ? number : null;
+}
+
 export function expectObject<T>(data: unknown, path: string): T {
   if (!isPlainObject(data)) throw new MalformedAnswerError(path);
   return data as T;

@@ -1,4 +1,4 @@
-import { expectObject } from '../../core/api/answers';
+import { expectObject, figureOf } from '../../core/api/answers';
 import { apiPath } from '../../core/api/paths';
 import { http } from '../../core/http/client';
 import type { FundamentalGrowth, GrowthField } from '../../core/records/fundamentals';
@@ -9,13 +9,6 @@ const GROWTH_FIELDS: readonly GrowthField[] = [
 
 /** What the server sends when the app has no fundamentals hash stored. */
 const NO_HASH = 'n';
-
-function figureOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const number = Number(value);
-  return Number.isFinite(number) ? number : null;
-}
 
 /**
  * The growth figures of an instrument, checked against the stored fundamentals hash.

@@ -1,12 +1,7 @@
-import { expectArray, isPlainObject } from '../../core/api/answers';
+import { expectArray, figureOf, isPlainObject } from '../../core/api/answers';
 import { apiPath } from '../../core/api/paths';
 import { http } from '../../core/http/client';
 import type { SectorHistoryRow } from '../../core/records/sectorHistory';
-
-function figureOf(value: unknown): number | null {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof number === 'number' && Number.isFinite(number) ? number : null;
-}
 
 function rowOf(item: unknown): SectorHistoryRow | null {
   if (!isPlainObject(item)) return null;

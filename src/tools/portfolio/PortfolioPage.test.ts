@@ -1,30 +1,13 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { IonicVue } from '@ionic/vue';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Component } from 'vue';
-import { createRouter, createWebHistory } from 'vue-router';
-import { filters } from '../../core/filters';
 import type { Portfolio, PortfolioScrip } from '../../core/records/portfolio';
-import { createAppStore } from '../../core/store';
 import { overlayShown, stubDialogs } from '../../core/testing/accountForms';
-import { fakeApi, type FakeAnswer } from '../../core/testing/fakeApi';
+import type { FakeAnswer, fakeApi } from '../../core/testing/fakeApi';
 import { indexRecord, instrumentRecord } from '../../core/testing/records';
 import PortfolioPage from './PortfolioPage.vue';
+import { colorOf, mountPortfolioPage } from './testing/portfolioPages';
 
-const Blank: Component = { template: '<div />' };
 const DAY = '2021-08-26';
-
-function pageRouter() {
-  const routes: Array<[string, string]> = [
-    ['Portfolios', '/portfolios'],
-    ['CreatePortfolio', '/portfolios/new'],
-    ['PortfolioDetails', '/portfolios/:id/show'],
-    ['EditPortfolio', '/portfolios/:id/edit'],
-    ['Logout', '/logout'],
-    ['Error', '/error'],
-  ];
-  return createRouter({ history: createWebHistory(), routes: routes.map(([name, path]) => ({ name, path, component: Blank })) });
-}
 
 const scrip = (code: string, no_of_shares: number, buying_price: number | string, commission = 0.5): PortfolioScrip => ({
   id: 1,
@@ -49,22 +32,14 @@ const ANSWER = [
 let server: ReturnType<typeof fakeApi>;
 
 async function mountPage(answer: FakeAnswer | (() => Promise<FakeAnswer>), deleteAnswer: FakeAnswer | (() => Promise<FakeAnswer>) = { data: {} }) {
-  server = fakeApi({ 'GET /user/portfolios': answer, 'POST /user/portfolios/3/delete': deleteAnswer });
-  const store = createAppStore();
-  store.commit('setInstrumentList', {
+  const mounted = await mountPortfolioPage(PortfolioPage, '/portfolios', { 'GET /user/portfolios': answer, 'POST /user/portfolios/3/delete': deleteAnswer }, {
     DSEX: indexRecord('DSEX', `${DAY} 14:30:00`),
     ALPHA: instrumentRecord({ code: 'ALPHA', close: 12, ycp: 11, updated_at: `${DAY} 14:30:00` }),
     THIN: instrumentRecord({ code: 'THIN', close: 10.06, ycp: 10.06, updated_at: `${DAY} 14:30:00` }),
   });
-  window.history.replaceState(null, '', '/');
-  const router = pageRouter();
-  await router.push('/portfolios');
-  const wrapper = mount(PortfolioPage, { attachTo: document.body, global: { plugins: [IonicVue, store, router], mocks: { $filters: filters } } });
-  await flushPromises();
-  return { store, router, wrapper };
+  server = mounted.server;
+  return mounted;
 }
-
-const colorOf = (element: Element) => (element as HTMLElement & { color?: string }).color;
 
 /** Each card as its name and its rows of label, value and colour. */
 const cards = (wrapper: VueWrapper) =>
