@@ -37,6 +37,8 @@ export interface PortfolioSeed {
   cash?: number;
   broker_fee?: number;
   scrips?: Array<{ code: string; qty: number; price: number; commission?: number; buying_date?: string }>;
+  /** Oldest first; a figure left out is 0. */
+  ledger?: Array<{ created_at: string; action: string; description?: string; qty?: number; price?: number; commission?: number; debit?: number; credit?: number; balance: number }>;
 }
 
 export interface LoggedRoomEvent {
