@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MalformedAnswerError } from '../../core/api/answers';
 import { fakeApi, garbled, type FakeAnswer } from '../../core/testing/fakeApi';
-import { fetchPortfolio, fetchPortfolios } from './portfolios';
+import type { PortfolioUpdateRequest } from '../../core/records/portfolio';
+import { createPortfolio, fetchPortfolio, fetchPortfolios, updatePortfolio } from './portfolios';
 
 const MAIN = {
   id: 3,
@@ -39,5 +40,42 @@ describe('reading portfolios', () => {
   ])('fails on %s in place of the list', async (_case, answer) => {
     server = fakeApi({ 'GET /user/portfolios': answer });
     await expect(fetchPortfolios()).rejects.toBeInstanceOf(MalformedAnswerError);
+  });
+});
+
+const REQUEST: PortfolioUpdateRequest = {
+  portfolio_name: 'Main',
+  cash_amount: '25000',
+  broker_fee: '0.5',
+  actions: ['buy'],
+  scrip_id: [''],
+  commission: [0.5],
+  no_of_shares: ['100'],
+  buying_price: ['10.5'],
+  buying_date: [null],
+  instrument_ids: ['ALPHA'],
+};
+
+describe('saving portfolios', () => {
+  it('posts a new portfolio to the list and a change to the portfolio, the body as given', async () => {
+    server = fakeApi({ 'POST /user/portfolios': { data: {} }, 'POST /user/portfolios/3': { data: { ...MAIN } } });
+    await createPortfolio(REQUEST);
+    await updatePortfolio(3, { ...REQUEST, actions: ['Edit'] });
+    expect(server.requests.map(({ route, body }) => [route, body])).toEqual([
+      ['POST /user/portfolios', REQUEST],
+      ['POST /user/portfolios/3', { ...REQUEST, actions: ['Edit'] }],
+    ]);
+    expect(Object.keys(server.requests[0]?.body as object)).toEqual(Object.keys(REQUEST));
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['a body that does not parse', garbled],
+    ['an answer that is not a record', { data: 'saved' }],
+    ['a refusal', { status: 422, data: { portfolio_name: ['The portfolio name field is required.'] } }],
+    ['no connection', 'no connection'],
+  ])('fails on %s', async (_case, answer) => {
+    server = fakeApi({ 'POST /user/portfolios': answer, 'POST /user/portfolios/3': answer });
+    await expect(createPortfolio(REQUEST)).rejects.toThrow();
+    await expect(updatePortfolio(3, REQUEST)).rejects.toThrow();
   });
 });

@@ -1,7 +1,7 @@
 import { MalformedAnswerError, expectArray, expectDone, expectObject, isPlainObject } from '../../core/api/answers';
 import { apiPath } from '../../core/api/paths';
 import { http, type HttpSender } from '../../core/http/client';
-import type { Portfolio } from '../../core/records/portfolio';
+import type { Portfolio, PortfolioUpdateRequest } from '../../core/records/portfolio';
 
 const LIST_PATH = '/user/portfolios';
 
@@ -31,5 +31,18 @@ export async function fetchPortfolio(id: number, via: HttpSender = http): Promis
 export async function deletePortfolio(id: number): Promise<void> {
   const path = apiPath`/user/portfolios/${id}/delete`;
   const { data } = await http.post<unknown>(path);
+  expectDone(data, path);
+}
+
+/** Opens a new portfolio with its scrips; the answer is only checked to be one. */
+export async function createPortfolio(request: PortfolioUpdateRequest): Promise<void> {
+  const { data } = await http.post<unknown>(LIST_PATH, request);
+  expectDone(data, LIST_PATH);
+}
+
+/** Applies an edit, a buy or a sale, by the request's actions, to the portfolio. */
+export async function updatePortfolio(id: number, request: PortfolioUpdateRequest): Promise<void> {
+  const path = apiPath`/user/portfolios/${id}`;
+  const { data } = await http.post<unknown>(path, request);
   expectDone(data, path);
 }
