@@ -4,6 +4,7 @@ import { PriceAlarms } from './alarms';
 import { ChartLayouts } from './chartLayouts';
 import { openDatabase, type AccountDatabase } from './database';
 import { migrateDataFile } from './dataFileMigration';
+import { PortfolioBookkeeping } from './portfolioBookkeeping';
 import { PortfolioLedgers } from './portfolioLedger';
 import { Portfolios } from './portfolios';
 import { LIMITS } from './limits';
@@ -73,6 +74,7 @@ export class AccountStore {
   private readonly alarms: PriceAlarms;
   private readonly portfolioBook: Portfolios;
   private readonly ledgers: PortfolioLedgers;
+  private readonly bookkeeping: PortfolioBookkeeping;
 
   private constructor(db: AccountDatabase, path: string, now: () => number) {
     this.db = db;
@@ -82,6 +84,7 @@ export class AccountStore {
     this.alarms = new PriceAlarms(db, now);
     this.portfolioBook = new Portfolios(db, now);
     this.ledgers = new PortfolioLedgers(db);
+    this.bookkeeping = new PortfolioBookkeeping(db, now, this.portfolioBook, this.ledgers);
   }
 
   /** Opens the folder's database, moving in the data file of earlier versions the first time. */
@@ -125,6 +128,11 @@ export class AccountStore {
   /** The cash ledgers of the accounts' portfolios. */
   portfolioLedgers(): PortfolioLedgers {
     return this.ledgers;
+  }
+
+  /** The portfolio forms' changes: creates, edits, buys and sales with their ledger lines. */
+  portfolioBookkeeping(): PortfolioBookkeeping {
+    return this.bookkeeping;
   }
 
   createAccount(account: NewAccount): StoredAccount {
