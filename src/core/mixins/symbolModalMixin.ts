@@ -30,11 +30,16 @@ export function symbolQueryRoute(current: RouteRecordNameGeneric | null | undefi
   return current;
 }
 
+/** The store's recent codes, filled first from local storage while the store holds none this run. */
+export function loadRecentItems(state: State): string[] {
+  if (state.recentItems.length === 0) state.recentItems = readJson(RECENT_KEY, isCodeList) ?? [];
+  return state.recentItems;
+}
+
 function recordRecent(store: Store<State>, code: string): void {
   const state = store.state;
   // Loads the stored history first, so that an instrument opened before the search page does not wipe it.
-  const codes = state.recentItems.length > 0 ? state.recentItems : (readJson(RECENT_KEY, isCodeList) ?? []);
-  state.recentItems = withRecentCode(codes, code);
+  state.recentItems = withRecentCode(loadRecentItems(state), code);
   writeText(RECENT_KEY, JSON.stringify(state.recentItems));
 }
 

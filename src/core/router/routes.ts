@@ -32,7 +32,7 @@ export const appRoutes: RouteRecordRaw[] = [
   { path: '/spot', name: 'Spot', component: () => import('../../market/filteredLists/FilteredListPage.vue'), meta: { title: 'Spot' } },
   { path: '/settings', name: 'Settings', component: () => import('../account/SettingsPage.vue'), meta: { title: 'Settings' } },
   { path: '/learn/posts/:id', name: 'LearnPostPage', component: notAvailable, meta: { title: 'জিজ্ঞাসা' } },
-  { path: '/search', name: 'Search', component: notAvailable },
+  { path: '/search', name: 'Search', component: () => import('../../market/search/SearchPage.vue') },
   { path: '/forgot-password', name: 'ForgotPassword', component: () => import('../account/ForgotPasswordPage.vue') },
   { path: '/logout', name: 'Logout', component: () => import('../account/LogoutPage.vue') },
   { path: '/login', name: 'Login', component: () => import('../account/LoginPage.vue'), meta: { guest: true } },
