@@ -21,12 +21,14 @@ import { DEFAULT_APP_ORIGINS, originPolicy } from './origins';
 import { accountRoutes } from './routes/account';
 import { alarmRoutes, watchAlarms } from './routes/alarms';
 import { authRoutes } from './routes/auth';
+import { blockTransactionRoutes } from './routes/blockTransactions';
 import { chartRoutes } from './routes/charts';
 import { configRoutes } from './routes/config';
 import { detailsRoutes } from './routes/details';
 import { fundamentalAndSectorHistoryRoutes } from './routes/fundamentalAndSectorHistory';
 import { historyRoutes } from './routes/history';
 import { instrumentFeedRoutes } from './routes/instrumentFeeds';
+import { ipoRoutes } from './routes/ipo';
 import { marketRoutes } from './routes/market';
 import { notificationRoutes } from './routes/notifications';
 import { portfolioLedgerRoutes } from './routes/portfolioLedger';
@@ -157,6 +159,8 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
       instrumentFeedRoutes(api, session);
       fundamentalAndSectorHistoryRoutes(api, session, accounts);
       sectorsTrendRoutes(api, session);
+      blockTransactionRoutes(api, session);
+      ipoRoutes(api, session);
     },
     { prefix: API_PREFIX },
   );
