@@ -4,7 +4,8 @@ import { http } from '../../core/http/client';
 import type { BlockTransaction } from '../../core/records/blockTransaction';
 import { numberField, textField } from './answerFields';
 
-function blockTransactionOf(item: unknown): BlockTransaction | null {
+/** A block deal of an answer, or null when a field is missing or not a figure. */
+export function blockTransactionOf(item: unknown): BlockTransaction | null {
   if (!isPlainObject(item)) return null;
   const date = textField(item.date);
   const value = numberField(item.value);
