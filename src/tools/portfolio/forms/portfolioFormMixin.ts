@@ -37,7 +37,11 @@ export const PortfolioFormMixin = defineComponent({
     removeScrip(index: number): void {
       this.scrips.splice(index, 1);
     },
-    /** The plain `onScripChange`: the value goes into that field of its row. */
+    /** A row field took a value; the buy and sell forms bring in prices and holdings first. */
+    onScripChange(change: ScripChange): void {
+      this.writeScrip(change);
+    },
+    /** The value goes into that field of its row. */
     writeScrip({ field, index, value }: ScripChange): void {
       const row = this.scrips[index];
       if (row === undefined) return;
