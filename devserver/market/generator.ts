@@ -4,7 +4,7 @@ import { addDays, dhakaMidnight, type DateText } from './dhakaTime';
 import { dayContext, type DailyBar, type DayContext } from './history';
 import { generateListings, type Listing } from './listings';
 import { createRandom, seedOf } from './random';
-import { marketMove, partialDay, simulateDay, tradeSize } from './simulation';
+import { heldDay, marketMove, partialDay, simulateDay, tradeSize } from './simulation';
 import { toTicks } from './prices';
 
 /** A listed instrument: its daily bars (the last may be the live day) and its latest trade. */
@@ -91,13 +91,13 @@ function simulateInstrument(
   let targetTicks = 0;
   for (let index = firstIndex; index < endIndex; index++) {
     const date = days[index];
-    const mustTrade = (index === firstIndex && listedInHistory) || (index === liveIndex && isLeader);
+    const mustTrade = (index === firstIndex && listedInHistory) || (index === liveIndex && (isLeader || listing.heldAt !== null));
     if (!mustTrade && !random.chance(listing.tradeProbability)) continue;
     let bar = simulateDay(listing, date, previousClose, moves.get(date) ?? 0, random);
     if (index === liveIndex) {
       targetTicks = toTicks(bar.close);
       if (!mustTrade && !random.chance(tradedYet(window.progress))) continue;
-      bar = partialDay(bar, window.progress);
+      bar = heldDay(listing, partialDay(bar, window.progress));
     }
     bars.push(bar);
     previousClose = bar.close;

@@ -4,6 +4,9 @@ import { createRandom, seedOf, type Random } from './random';
 import { SECTORS, sectorById, type Board } from './sectors';
 
 export type Category = 'A' | 'B' | 'N' | 'Z';
+export type CircuitSide = 'upper' | 'lower';
+/** The month in which a company's financial year ends. */
+export type YearEndMonth = 3 | 6 | 9 | 12;
 
 /** One listed share, fund or bond, and the traits its simulated prices follow. */
 export interface Listing {
@@ -37,7 +40,9 @@ export interface Listing {
   tradeProbability: number;
   /** Securities issued. */
   shares: number;
-  fiscalYearEndMonth: 6 | 12;
+  fiscalYearEndMonth: YearEndMonth;
+  /** Held at that limit of the day's circuit band all through the live day, as a share without sellers (or buyers) is. */
+  heldAt: CircuitSide | null;
 }
 
 export interface ListingSet {
@@ -61,7 +66,7 @@ interface SectorProfile {
   capital: number;
   face: number;
   names: readonly NamePattern[];
-  fiscalYearEndMonth: 6 | 12;
+  fiscalYearEndMonth: YearEndMonth;
 }
 
 const pattern = (code: string, name: string): NamePattern => ({ code, name });
@@ -82,10 +87,10 @@ const PROFILES: Record<number, SectorProfile> = {
   13: { count: 5, price: [15, 200], volatility: 0.025, turnover: 6, capital: 600, face: 10, fiscalYearEndMonth: 6, names: [pattern('PAPER', 'Paper Mills Ltd.'), pattern('PRINT', 'Printing & Packaging Ltd.')] },
   14: { count: 30, price: [20, 600], volatility: 0.016, turnover: 20, capital: 2500, face: 10, fiscalYearEndMonth: 6, names: [pattern('PHARMA', 'Pharmaceuticals Ltd.'), pattern('CHEM', 'Chemicals Ltd.'), pattern('LAB', 'Laboratories Ltd.')] },
   15: { count: 4, price: [15, 80], volatility: 0.02, turnover: 5, capital: 900, face: 10, fiscalYearEndMonth: 6, names: [pattern('PROP', 'Properties Ltd.'), pattern('DEV', 'Developments Ltd.')] },
-  16: { count: 5, price: [40, 300], volatility: 0.02, turnover: 6, capital: 600, face: 10, fiscalYearEndMonth: 6, names: [pattern('SHOE', 'Footwear Ltd.'), pattern('TAN', 'Tannery Ltd.')] },
+  16: { count: 5, price: [40, 300], volatility: 0.02, turnover: 6, capital: 600, face: 10, fiscalYearEndMonth: 3, names: [pattern('SHOE', 'Footwear Ltd.'), pattern('TAN', 'Tannery Ltd.')] },
   17: { count: 3, price: [20, 400], volatility: 0.012, turnover: 25, capital: 15000, face: 10, fiscalYearEndMonth: 12, names: [pattern('TEL', 'Telecom PLC'), pattern('COM', 'Communications Ltd.')] },
   18: { count: 48, price: [5, 60], volatility: 0.022, turnover: 6, capital: 1000, face: 10, fiscalYearEndMonth: 6, names: [pattern('TEX', 'Textiles Ltd.'), pattern('SPIN', 'Spinning Mills Ltd.'), pattern('KNIT', 'Knitwear Ltd.'), pattern('DENIM', 'Denim Ltd.'), pattern('FAB', 'Fabrics Ltd.')] },
-  21: { count: 4, price: [20, 80], volatility: 0.02, turnover: 8, capital: 1500, face: 10, fiscalYearEndMonth: 6, names: [pattern('HOTEL', 'Hotels & Resorts Ltd.'), pattern('TOUR', 'Tours Ltd.'), pattern('AIR', 'Airways Ltd.')] },
+  21: { count: 4, price: [20, 80], volatility: 0.02, turnover: 8, capital: 1500, face: 10, fiscalYearEndMonth: 9, names: [pattern('HOTEL', 'Hotels & Resorts Ltd.'), pattern('TOUR', 'Tours Ltd.'), pattern('AIR', 'Airways Ltd.')] },
   22: { count: 6, price: [950, 1100], volatility: 0.004, turnover: 0.5, capital: 3000, face: 1000, fiscalYearEndMonth: 12, names: [pattern('PBOND', 'Perpetual Bond'), pattern('SUBBD', 'Subordinated Bond')] },
   23: { count: 8, price: [95, 108], volatility: 0.002, turnover: 0.2, capital: 5000, face: 100, fiscalYearEndMonth: 12, names: [] },
   24: { count: 2, price: [900, 1100], volatility: 0.004, turnover: 0.2, capital: 500, face: 1000, fiscalYearEndMonth: 12, names: [pattern('DEB', 'Debenture')] },
@@ -186,10 +191,11 @@ function ordinaryListing(random: Random, sectorId: number, position: number, ste
     tradeProbability: tradeProbability(sectorId, category),
     shares: Math.max(100_000, Math.round((capital * 1e6) / profile.face)),
     fiscalYearEndMonth: profile.fiscalYearEndMonth,
+    heldAt: null,
   };
 }
 
-/** Marks a seeded choice of ordinary shares as SME, spot, suspended, floor-priced or newly listed. */
+/** Marks a seeded choice of ordinary shares as SME, spot, suspended, floor-priced, newly listed or held at a circuit limit. */
 function markSpecialListings(random: Random, pool: Listing[]): string {
   const take = (allowed: (listing: Listing) => boolean = () => true): Listing => {
     const candidates = pool.filter(allowed);
@@ -229,6 +235,8 @@ function markSpecialListings(random: Random, pool: Listing[]): string {
     listing.basePrice = roundToTick(random.between(12, 30));
     listing.volatility = 0.03;
   }
+  // Not of category A, where the day's limits of one share are missing and those of another are 0.
+  for (const side of ['upper', 'lower'] as const) take((listing) => listing.category !== 'A').heldAt = side;
   const [leader] = smes;
   if (!leader) throw new Error('no SME listing');
   return leader.code;

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import type { FundamentalsMap } from '../../src/core/records/fundamentals';
 import type { InstrumentRecord, InstrumentRecordMap } from '../../src/core/records/instrument';
 import { parseDhaka } from './dhakaTime';
 import { generateMarket } from './generator';
@@ -109,5 +110,42 @@ describe('period figures', () => {
     const firstDay = listingsOf(records).find((record) => record.ycp === 0);
     expect(firstDay && market.closesBefore(LIVE_DATE)[firstDay.code]).toBeUndefined();
     expect(firstDay && market.pastSummaries('2024-03-09')[firstDay.code]).toBeUndefined();
+  });
+});
+
+describe('shares the filtered lists show', () => {
+  /** Codes trading today whose close sits on that limit of the day. */
+  function onLimit(market: Market, fundamentals: FundamentalsMap, side: 'circuit_up' | 'circuit_down'): string[] {
+    return listingsOf(market.records())
+      .filter((record) => record.updated_at.startsWith(market.liveDate) && record.close === Number(fundamentals[record.code]?.[side]?.[0]?.meta_value))
+      .map((record) => record.code);
+  }
+
+  it('hold a share on its upper circuit limit and one on its lower, from the start of the day through every tick and the next day', () => {
+    const generated = generateMarket(42, { liveDate: LIVE_DATE, liveUntil: NOON });
+    const heldAt = (side: string) => generated.instruments.filter((state) => state.listing.heldAt === side).map((state) => state.listing.code);
+    const [up, down] = [heldAt('upper'), heldAt('lower')];
+    expect([up.length, down.length]).toEqual([1, 1]);
+    const market = new Market(generated);
+    const random = createRandom(3);
+    // The limits are the day's: read once a day.
+    const expectHeldThrough = (rounds: number, from: number) => {
+      const fundamentals = JSON.parse(market.fundamentals().json) as FundamentalsMap;
+      for (let round = 0; round <= rounds; round++) {
+        if (round > 0) market.tick(random, from + round * 1500);
+        expect([onLimit(market, fundamentals, 'circuit_up'), onLimit(market, fundamentals, 'circuit_down')]).toEqual([expect.arrayContaining(up), expect.arrayContaining(down)]);
+      }
+    };
+    expectHeldThrough(200, NOON);
+    market.beginDay('2024-03-11');
+    // On a new day a share lists once it has traded on it.
+    for (let round = 0; round < 200; round++) market.tick(random, (parseDhaka('2024-03-11 10:00:00') ?? 0) + round * 1500);
+    expectHeldThrough(50, parseDhaka('2024-03-11 10:05:00') ?? 0);
+  });
+
+  it('give companies year ends in March, June, September and December', () => {
+    const fundamentals = JSON.parse(freshMarket().fundamentals().json) as FundamentalsMap;
+    const months = new Set(Object.values(fundamentals).map((keys) => String(keys.year_end?.[0]?.meta_value ?? '').slice(5, 7)));
+    expect([...months].filter(Boolean).sort()).toEqual(['03', '06', '09', '12']);
   });
 });

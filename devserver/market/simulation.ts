@@ -1,7 +1,7 @@
 import type { DateText } from './dhakaTime';
 import type { DailyBar } from './history';
 import type { Listing } from './listings';
-import { clampTicks, fromTicks, priceLimits, toTicks } from './prices';
+import { clampTicks, fromTicks, priceLimits, toTicks, type PriceLimits } from './prices';
 import { createRandom, seedOf, type Random } from './random';
 
 /** Share of the gap to its base price that a price closes each day. */
@@ -19,6 +19,20 @@ export function marketMove(seed: number, date: DateText): number {
 /** The reference price of the day's band: the previous close, or the offer price on a listing's first day. */
 export function referencePrice(listing: Listing, previousClose: number): number {
   return previousClose > 0 ? previousClose : listing.startPrice;
+}
+
+/** The price, in ticks, at which a listing held at a limit trades; null for one that moves freely. */
+export function heldTicks(listing: Listing, limits: PriceLimits): number | null {
+  if (listing.heldAt === 'upper') return limits.highTicks;
+  return listing.heldAt === 'lower' ? limits.lowTicks : null;
+}
+
+/** The live day so far of a listing held at a limit: every trade at that price. */
+export function heldDay(listing: Listing, bar: DailyBar): DailyBar {
+  const held = heldTicks(listing, priceLimits(referencePrice(listing, bar.ycp), listing.floor));
+  if (held === null) return bar;
+  const price = fromTicks(held);
+  return { ...bar, open: price, high: price, low: price, close: price, value: (bar.volume * price) / 1e6 };
 }
 
 /** Shares in one trade at the price. */

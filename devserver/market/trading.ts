@@ -3,7 +3,7 @@ import type { InstrumentState } from './generator';
 import type { DailyBar } from './history';
 import { clampTicks, fromTicks, priceLimits, toTicks } from './prices';
 import type { Random } from './random';
-import { referencePrice, tradeSize } from './simulation';
+import { heldTicks, referencePrice, tradeSize } from './simulation';
 
 /** Chance that a trade happens at the last price. */
 const UNCHANGED_TRADE = 0.45;
@@ -35,7 +35,8 @@ function liveBar(state: InstrumentState, liveDate: DateText, random: Random): Da
   const reference = referencePrice(state.listing, previousClose);
   const limits = priceLimits(reference, state.listing.floor);
   const { volatility } = state.listing;
-  const open = fromTicks(clampTicks(toTicks(reference) * Math.exp(volatility * 0.3 * random.normal()), limits));
+  const drawnOpen = clampTicks(toTicks(reference) * Math.exp(volatility * 0.3 * random.normal()), limits);
+  const open = fromTicks(heldTicks(state.listing, limits) ?? drawnOpen);
   state.targetTicks = clampTicks(toTicks(reference) * Math.exp(volatility * random.normal()), limits);
   const bar = { date: liveDate, open, high: open, low: open, close: open, ycp: previousClose, volume: 0, value: 0, trades: 0 };
   state.bars.push(bar);
@@ -46,14 +47,16 @@ function liveBar(state: InstrumentState, liveDate: DateText, random: Random): Da
 export function trade(state: InstrumentState, liveDate: DateText, stamp: number, random: Random): void {
   const isFirstTrade = state.bars.at(-1)?.date !== liveDate;
   const bar = liveBar(state, liveDate, random);
+  const limits = priceLimits(referencePrice(state.listing, bar.ycp), state.listing.floor);
   let priceTicks = toTicks(bar.close);
   if (!isFirstTrade && !random.chance(UNCHANGED_TRADE)) {
-    const limits = priceLimits(referencePrice(state.listing, bar.ycp), state.listing.floor);
     const halfBand = Math.max(1, (limits.highTicks - limits.lowTicks) / 2);
     const upChance = Math.min(0.9, Math.max(0.1, 0.5 + (0.8 * (state.targetTicks - priceTicks)) / halfBand));
     const step = random.int(1, Math.max(1, Math.round(priceTicks * MOVE_SHARE)));
     priceTicks = clampTicks(priceTicks + (random.chance(upChance) ? step : -step), limits);
   }
+  // The draws above are made all the same, so the other shares trade as they would.
+  priceTicks = heldTicks(state.listing, limits) ?? priceTicks;
   const price = fromTicks(priceTicks);
   const shares = tradeSize(price, random);
   bar.close = price;
