@@ -91,7 +91,9 @@ function simulateInstrument(
   let targetTicks = 0;
   for (let index = firstIndex; index < endIndex; index++) {
     const date = days[index];
-    const mustTrade = (index === firstIndex && listedInHistory) || (index === liveIndex && (isLeader || listing.heldAt !== null));
+    // The spot list shows only shares that traded today: its shares have traded by any moment of the live day.
+    const tradesToday = isLeader || listing.spot || listing.heldAt !== null;
+    const mustTrade = (index === firstIndex && listedInHistory) || (index === liveIndex && tradesToday);
     if (!mustTrade && !random.chance(listing.tradeProbability)) continue;
     let bar = simulateDay(listing, date, previousClose, moves.get(date) ?? 0, random);
     if (index === liveIndex) {

@@ -143,6 +143,13 @@ describe('shares the filtered lists show', () => {
     expectHeldThrough(50, parseDhaka('2024-03-11 10:05:00') ?? 0);
   });
 
+  it('have every spot share traded from the first moment of the live day', () => {
+    const market = new Market(generateMarket(42, { liveDate: LIVE_DATE, liveUntil: parseDhaka('2024-03-10 10:00:01') ?? 0 }));
+    const spot = listingsOf(market.records()).filter((record) => record.spot === 1);
+    expect(spot.length).toBeGreaterThan(0);
+    expect(spot.filter((record) => !record.updated_at.startsWith(LIVE_DATE))).toEqual([]);
+  });
+
   it('give companies year ends in March, June, September and December', () => {
     const fundamentals = JSON.parse(freshMarket().fundamentals().json) as FundamentalsMap;
     const months = new Set(Object.values(fundamentals).map((keys) => String(keys.year_end?.[0]?.meta_value ?? '').slice(5, 7)));
