@@ -9,6 +9,7 @@ const BENCHMARKS: { file: string; nodeFlags: string[] }[] = [
   { file: 'bench/listRender.ts', nodeFlags: [] },
   { file: 'bench/chart.ts', nodeFlags: [] },
   { file: 'bench/advancedChartOpen.ts', nodeFlags: [] },
+  { file: 'bench/indexMovers.ts', nodeFlags: [] },
   { file: 'bench/search.ts', nodeFlags: [] },
 ];
 
