@@ -105,6 +105,8 @@ describe('the instrument tabs', () => {
     const [first] = await shareCodes(app);
     await openInstrument(app.page, first);
     const chartReads = async () => (await controls.requests()).filter(({ path }) => path === `/instruments/${first}/history` || path === '/charts' || path === '/templates').length;
+    // The six-month chart shown first reads its history; only what follows counts.
+    await expect.poll(chartReads, { timeout: 10_000 }).toBeGreaterThan(0);
     const readsBefore = await chartReads();
     await app.page.locator('#symbolModal ion-button', { hasText: 'Advanced' }).click();
     expect(await app.page.evaluate(() => localStorage.getItem('defaultChartTab'))).toBe('All');
