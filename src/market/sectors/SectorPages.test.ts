@@ -79,6 +79,15 @@ describe('sector pages', () => {
     expect([strip(), lists()]).toEqual([['All', 'Bank', 'Textile'], ['']]);
   });
 
+  it('opens on "All" again when a new set of sectors comes', async () => {
+    const { store, strip, lists, pick } = mountPage(SectorPage);
+    await flushPromises();
+    await pick(2);
+    store.commit('setSectors', { ...sectors, '12': { id: 12, name: 'Cement' } });
+    await flushPromises();
+    expect([strip(), lists()]).toEqual([['All', 'Bank', 'Textile', 'Cement'], ['TEX1,BANK1,SMEBANK']]);
+  });
+
   it("follows the live map in a sector's tab; a tick that changes no member keeps its list", async () => {
     const { wrapper, store, lists, pick } = mountPage(SectorPage);
     await flushPromises();
