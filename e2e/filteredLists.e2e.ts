@@ -1,23 +1,15 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { filters } from '../src/core/filters';
 import type { InstrumentRecord, InstrumentRecordMap } from '../src/core/records/instrument';
 import { readStore, waitForApp, type AppPage } from './support/browser';
 import { controls } from './support/controls';
 import { E2E_URLS } from './support/ports';
+import { pauseMarketClock, SHOWN_ROWS, shownCodes } from './support/listRows';
 import { useBrowserSession } from './support/session';
 
 const session = useBrowserSession();
-/** Rows compared per list: the first screenful, which the virtual list renders. */
-const SHOWN = 6;
-
-beforeAll(async () => {
-  // No timed ticks: the only changes are the test's own.
-  await controls.clock({ paused: true });
-});
-afterAll(async () => {
-  await controls.clock({ paused: false });
-});
+pauseMarketClock();
 
 type ListKind = 'category' | 'yearEnd' | 'upper' | 'lower' | 'sme' | 'spot';
 
@@ -82,15 +74,6 @@ async function openFromMenu(app: AppPage, page: ListPage): Promise<void> {
  * The codes of the shown list from the top, by where the rows stand. The virtual list recycles
  * row elements and keeps the spare ones hidden with their last code, so only visible rows count.
  */
-function shownCodes(page: Page): Promise<string[]> {
-  return page.$$eval('.list-row[data-code]', (rows) =>
-    rows
-      .filter((row) => row.checkVisibility({ visibilityProperty: true }))
-      .map((row) => ({ code: row.getAttribute('data-code') ?? '', top: row.getBoundingClientRect().top }))
-      .sort((a, b) => a.top - b.top)
-      .map(({ code }) => code),
-  );
-}
 
 /** The list worked out in the page from the store's live records, by the lists' own rules. */
 function expectedCodes(page: Page, kind: ListKind, key?: string): Promise<string[]> {
@@ -126,9 +109,9 @@ function expectedCodes(page: Page, kind: ListKind, key?: string): Promise<string
 }
 
 async function expectShown(page: Page, kind: ListKind, key?: string): Promise<string[]> {
-  const expected = (await expectedCodes(page, kind, key)).slice(0, SHOWN);
+  const expected = (await expectedCodes(page, kind, key)).slice(0, SHOWN_ROWS);
   expect(expected.length, `members of ${kind} ${key ?? ''}`).toBeGreaterThan(0);
-  await expect.poll(async () => (await shownCodes(page)).slice(0, SHOWN)).toEqual(expected);
+  await expect.poll(async () => (await shownCodes(page)).slice(0, SHOWN_ROWS)).toEqual(expected);
   return expected;
 }
 

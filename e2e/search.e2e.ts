@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { readStore, waitForApp, type AppPage } from './support/browser';
 import { openMarket } from './support/instrumentView';
 import { pageFaults } from './support/readFaults';
+import { shownCodes } from './support/listRows';
 import { useBrowserSession } from './support/session';
 
 const session = useBrowserSession();
@@ -11,15 +12,6 @@ const NAME_PART = 'insur';
 const heading = (app: AppPage) => app.page.locator('.list-heading').innerText();
 
 /** The codes of the rows on screen, top first: the virtual list keeps spare rows hidden with their last code. */
-function shownCodes(app: AppPage): Promise<string[]> {
-  return app.page.$$eval('.list-row[data-code]', (rows) =>
-    rows
-      .filter((row) => row.checkVisibility({ visibilityProperty: true }))
-      .map((row) => ({ code: row.getAttribute('data-code') ?? '', top: row.getBoundingClientRect().top }))
-      .sort((a, b) => a.top - b.top)
-      .map(({ code }) => code),
-  );
-}
 
 /** From the header's search button, as a user gets there. */
 async function openSearch(app: AppPage): Promise<void> {
@@ -45,7 +37,7 @@ describe('search page on a phone-size screen', () => {
         .map((record) => record.code),
     );
     expect(expected.length).toBeGreaterThan(3);
-    const shown = await shownCodes(app);
+    const shown = await shownCodes(app.page);
     expect(shown.length).toBeGreaterThan(3);
     expect(shown).toEqual(expected.slice(0, shown.length));
     await app.page.screenshot({ path: '/tmp/search.png' });
@@ -63,7 +55,7 @@ describe('search page on a phone-size screen', () => {
     await openSearch(app);
     await app.page.locator('.list-row[data-code]:visible').first().waitFor();
     expect((await heading(app)).trim()).toBe('Recently Viewed');
-    expect(await shownCodes(app)).toEqual([picked]);
+    expect(await shownCodes(app.page)).toEqual([picked]);
     expect(pageFaults(app.errors)).toEqual([]);
   });
 

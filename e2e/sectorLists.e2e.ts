@@ -1,23 +1,15 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { filters } from '../src/core/filters';
 import type { InstrumentRecord, InstrumentRecordMap } from '../src/core/records/instrument';
 import { readStore, waitForApp, type AppPage } from './support/browser';
 import { controls } from './support/controls';
 import { E2E_URLS } from './support/ports';
+import { pauseMarketClock, SHOWN_ROWS, shownCodes } from './support/listRows';
 import { useBrowserSession } from './support/session';
 
 const session = useBrowserSession();
-/** Rows compared per list: the first screenful, which the virtual list renders. */
-const SHOWN = 6;
-
-beforeAll(async () => {
-  // No timed ticks: the only changes are the test's own.
-  await controls.clock({ paused: true });
-});
-afterAll(async () => {
-  await controls.clock({ paused: false });
-});
+pauseMarketClock();
 
 /** A list as the page's store makes it, worked out in the page by the list's own rule. */
 type ListKind =
@@ -88,15 +80,6 @@ async function openPage(app: AppPage, listPage: ListPage): Promise<void> {
 }
 
 /** The codes of the shown rows from the top; the virtual list keeps spare rows hidden with their last code. */
-function shownCodes(page: Page, row: string): Promise<string[]> {
-  return page.$$eval(`${row}[data-code]`, (rows) =>
-    rows
-      .filter((element) => element.checkVisibility({ visibilityProperty: true }))
-      .map((element) => ({ code: element.getAttribute('data-code') ?? '', top: element.getBoundingClientRect().top }))
-      .sort((a, b) => a.top - b.top)
-      .map(({ code }) => code),
-  );
-}
 
 /**
  * The list from the store's records in the page. The movers are ranked by change × free float,
@@ -153,7 +136,7 @@ function expectedCodes(page: Page, list: ListKind): Promise<string[]> {
 async function expectShown(page: Page, listPage: ListPage, list: ListKind): Promise<string[]> {
   const expected = await expectedCodes(page, list);
   expect(expected.length, `members of ${JSON.stringify(list)}`).toBeGreaterThan(0);
-  await expect.poll(async () => (await shownCodes(page, listPage.row)).slice(0, SHOWN)).toEqual(expected.slice(0, SHOWN));
+  await expect.poll(async () => (await shownCodes(page, listPage.row)).slice(0, SHOWN_ROWS)).toEqual(expected.slice(0, SHOWN_ROWS));
   return expected;
 }
 

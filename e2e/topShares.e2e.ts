@@ -1,22 +1,14 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { PastSummary } from '../src/core/records/instrument';
 import { readStore, waitForApp, type AppPage } from './support/browser';
 import { controls, requestsTo } from './support/controls';
 import { E2E_URLS } from './support/ports';
+import { pauseMarketClock, SHOWN_ROWS, shownCodes } from './support/listRows';
 import { useBrowserSession } from './support/session';
 
 const session = useBrowserSession();
-/** Rows compared per list: the first screenful, which the virtual list renders. */
-const SHOWN = 6;
-
-beforeAll(async () => {
-  // No timed ticks: the rankings stay as they were computed.
-  await controls.clock({ paused: true });
-});
-afterAll(async () => {
-  await controls.clock({ paused: false });
-});
+pauseMarketClock();
 
 const pushRoute = (app: AppPage, path: string) =>
   app.page.evaluate((target) => {
@@ -34,16 +26,6 @@ async function openLoaded(): Promise<AppPage> {
  * The codes of the shown list from the top, by where the rows stand. The virtual list recycles
  * row elements and keeps the spare ones hidden with their last code, so only visible rows count.
  */
-async function shownCodes(page: Page): Promise<string[]> {
-  await page.locator('.list-row[data-code]:visible').first().waitFor();
-  return page.$$eval('.list-row[data-code]', (rows) =>
-    rows
-      .filter((row) => row.checkVisibility({ visibilityProperty: true }))
-      .map((row) => ({ code: row.getAttribute('data-code') ?? '', top: row.getBoundingClientRect().top }))
-      .sort((a, b) => a.top - b.top)
-      .map(({ code }) => code),
-  );
-}
 
 type Key = 'dayPercent' | 'volume' | 'periodPercent';
 
@@ -92,19 +74,19 @@ describe('the top shares page', () => {
     await app.page.locator('.figure-card', { hasText: 'Volume' }).click();
     await app.page.waitForURL(`${E2E_URLS.app}/top?tab=4`);
     expect((await checkedTab(app.page)).trim().toLowerCase()).toBe('volume');
-    await expect.poll(async () => (await shownCodes(app.page)).slice(0, SHOWN)).toEqual((await expectedRanking(app.page, 'volume')).slice(0, SHOWN));
+    await expect.poll(async () => (await shownCodes(app.page)).slice(0, SHOWN_ROWS)).toEqual((await expectedRanking(app.page, 'volume')).slice(0, SHOWN_ROWS));
 
     await pushRoute(app, '/top');
     expect((await checkedTab(app.page)).trim().toLowerCase()).toBe('gainer');
     const gainers = await expectedRanking(app.page, 'dayPercent', { keep: 'rising' });
-    await expect.poll(async () => (await shownCodes(app.page)).slice(0, SHOWN)).toEqual(gainers.slice(0, SHOWN));
+    await expect.poll(async () => (await shownCodes(app.page)).slice(0, SHOWN_ROWS)).toEqual(gainers.slice(0, SHOWN_ROWS));
     expect(app.errors).toEqual([]);
   });
 
   it('ranks a past range, then one sector of it without a second read; a failed read keeps the range', async () => {
     const app = await openLoaded();
     await pushRoute(app, '/top');
-    await shownCodes(app.page);
+    await app.page.locator('.list-row[data-code]:visible').first().waitFor();
 
     await controls.fail({ path: '/instruments', kind: 'status', status: 500, times: 1 });
     await chip(app.page, 'Monthly').click();
@@ -119,7 +101,7 @@ describe('the top shares page', () => {
     expect(reads.map((request) => request.query.date)).toEqual([await periodStart(app.page, 30), date]);
     const period = (await (await fetch(`${E2E_URLS.api}/api/v1/instruments?sum=true&date=${date}`)).json()) as Record<string, PastSummary>;
     const weekly = await expectedRanking(app.page, 'periodPercent', { period });
-    await expect.poll(async () => (await shownCodes(app.page)).slice(0, SHOWN)).toEqual(weekly.slice(0, SHOWN));
+    await expect.poll(async () => (await shownCodes(app.page)).slice(0, SHOWN_ROWS)).toEqual(weekly.slice(0, SHOWN_ROWS));
 
     const periodReads = async () => (await requestsTo('/instruments')).filter((request) => request.query.sum === 'true').length;
     const readsBeforeSector = await periodReads();
@@ -128,7 +110,7 @@ describe('the top shares page', () => {
     await app.page.locator('ion-popover ion-item', { hasText: /^\s*Bank\s*$/ }).click();
     const bank = await expectedRanking(app.page, 'periodPercent', { period, sector: 1 });
     expect(bank.length).toBeGreaterThan(0);
-    await expect.poll(async () => (await shownCodes(app.page)).slice(0, SHOWN)).toEqual(bank.slice(0, SHOWN));
+    await expect.poll(async () => (await shownCodes(app.page)).slice(0, SHOWN_ROWS)).toEqual(bank.slice(0, SHOWN_ROWS));
     expect(await periodReads()).toBe(readsBeforeSector);
     expect(app.errors.filter((error) => !error.includes('500'))).toEqual([]);
   });

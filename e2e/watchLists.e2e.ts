@@ -4,6 +4,7 @@ import type { FavoriteList } from '../src/core/records/account';
 import { readStore, waitForApp, type AppPage } from './support/browser';
 import { controls } from './support/controls';
 import { E2E_URLS } from './support/ports';
+import { shownCodes as rowCodes } from './support/listRows';
 import { useBrowserSession } from './support/session';
 
 const session = useBrowserSession();
@@ -28,13 +29,7 @@ async function openFavorites(token: string): Promise<AppPage> {
 
 const tabNames = (page: Page) => page.locator('.tabs ion-segment-button').allInnerTexts().then((names) => names.map((name) => name.trim()));
 /** The codes of the tab on screen, by where their rows stand. */
-const shownCodes = (page: Page) =>
-  page.$$eval('.tab-pane .list-row[data-code]', (rows) =>
-    rows
-      .filter((row) => row.checkVisibility({ visibilityProperty: true }))
-      .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
-      .map((row) => row.getAttribute('data-code')),
-  );
+const shownCodes = (page: Page) => rowCodes(page, '.tab-pane .list-row');
 const shownTab = (page: Page) => page.locator('.tabs ion-segment').evaluate((segment: HTMLIonSegmentElement) => segment.value);
 
 /** Taps one of the floating button's actions, opening its rows first. */
