@@ -1,45 +1,9 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { usePortfolioRoutesApp } from '../testing/portfolioRoutesApp';
+import { describe, expect, it } from 'vitest';
 import type { StoredLedgerEntry } from '../accounts/portfolioLedger';
-import { AccountStore } from '../accounts/store';
-import { installFailureBodies } from '../errors';
-import { ROUTER_OPTIONS } from '../router';
-import { portfolioLedgerRoutes } from './portfolioLedger';
-import { GuestRefusal, portfolioRoutes } from './portfolios';
 
-let dataDir = '';
-let app: FastifyInstance;
-let accounts: AccountStore;
-let guestRefusal: GuestRefusal;
-
-async function serve(): Promise<void> {
-  app = Fastify(ROUTER_OPTIONS);
-  installFailureBodies(app);
-  await app.register(
-    async (api) => {
-      portfolioRoutes(api, accounts, guestRefusal);
-      portfolioLedgerRoutes(api, accounts, guestRefusal);
-    },
-    { prefix: '/api/v1' },
-  );
-  await app.ready();
-}
-
-beforeEach(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'devserver-ledger-'));
-  accounts = AccountStore.open(dataDir);
-  guestRefusal = new GuestRefusal();
-  await serve();
-});
-afterEach(async () => {
-  await app.close();
-  accounts.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+const server = usePortfolioRoutesApp();
 
 const entry = (created_at: string, action: string, figures: Partial<StoredLedgerEntry>): StoredLedgerEntry => ({
   created_at,
@@ -61,14 +25,14 @@ const SELL = entry('2021-08-26 12:00:00', 'SELL', { qty: 50, price: 12, commissi
 const SECOND_SELL = entry('2021-08-26 12:00:00', 'SELL', { qty: 50, price: 12.5, commission: 3.125, credit: 621.875, balance: 13213.875 });
 
 function accountWith(name: string, ledger: readonly StoredLedgerEntry[] = []): { token: string; id: number } {
-  const account = accounts.createAccount({ name, email: null });
-  const id = accounts.portfolios().createPortfolio(account.id, { portfolio_name: `${name}'s`, cash_amount: 13213.875, broker_fee: 0.5, scrips: [] });
-  accounts.portfolioLedgers().record(id, ledger);
-  return { token: accounts.issueToken(account.id), id };
+  const account = server.accounts.createAccount({ name, email: null });
+  const id = server.accounts.portfolios().createPortfolio(account.id, { portfolio_name: `${name}'s`, cash_amount: 13213.875, broker_fee: 0.5, scrips: [] });
+  server.accounts.portfolioLedgers().record(id, ledger);
+  return { token: server.accounts.issueToken(account.id), id };
 }
 
 async function call(method: 'GET' | 'POST', path: string, token?: string) {
-  const response = await app.inject({ method, url: `/api/v1${path}`, headers: token ? { authorization: `Bearer ${token}` } : {} });
+  const response = await server.app.inject({ method, url: `/api/v1${path}`, headers: token ? { authorization: `Bearer ${token}` } : {} });
   return { status: response.statusCode, body: response.json() as unknown };
 }
 
@@ -102,7 +66,7 @@ describe('the ledger route', () => {
     ['a number', false, 401],
     ['the text "401"', true, '401'],
   ])('refuses a guest with the code as %s', async (_form, codeAsText, code) => {
-    guestRefusal.codeAsText = codeAsText;
+    server.guestRefusal.codeAsText = codeAsText;
     const { id } = accountWith('Rahim', [BUY]);
     for (const token of [undefined, 'not-a-token']) {
       expect(await call('GET', `/user/portfolios/${id}/ledger`, token)).toEqual({ status: 401, body: { error: { message: 'Unauthenticated.', code } } });
@@ -111,10 +75,7 @@ describe('the ledger route', () => {
 
   it('keeps the entries when the server starts again on the same folder', async () => {
     const { token, id } = accountWith('Rahim', [DEPOSIT, BUY]);
-    await app.close();
-    accounts.close();
-    accounts = AccountStore.open(dataDir);
-    await serve();
+    await server.restart();
     expect((await call('GET', `/user/portfolios/${id}/ledger`, token)).body).toMatchObject({ ledger: [BUY, DEPOSIT] });
   });
 });

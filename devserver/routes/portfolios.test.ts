@@ -1,49 +1,13 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { usePortfolioRoutesApp } from '../testing/portfolioRoutesApp';
+import { describe, expect, it } from 'vitest';
 import type { PortfolioSeed } from '../accounts/portfolios';
-import { AccountStore } from '../accounts/store';
-import { installFailureBodies } from '../errors';
 import { parseDhaka } from '../market/dhakaTime';
-import { ROUTER_OPTIONS } from '../router';
-import { portfolioLedgerRoutes } from './portfolioLedger';
-import { GuestRefusal, portfolioRoutes } from './portfolios';
 
 /** The accounts' clock: a scrip seeded without a date is bought now. */
 const NOW = parseDhaka('2021-08-25 11:30:00') ?? 0;
 
-let dataDir = '';
-let app: FastifyInstance;
-let accounts: AccountStore;
-let guestRefusal: GuestRefusal;
-
-async function serve(): Promise<void> {
-  app = Fastify(ROUTER_OPTIONS);
-  installFailureBodies(app);
-  await app.register(
-    async (api) => {
-      portfolioRoutes(api, accounts, guestRefusal);
-      portfolioLedgerRoutes(api, accounts, guestRefusal);
-    },
-    { prefix: '/api/v1' },
-  );
-  await app.ready();
-}
-
-beforeEach(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'devserver-portfolios-'));
-  accounts = AccountStore.open(dataDir, { now: () => NOW });
-  guestRefusal = new GuestRefusal();
-  await serve();
-});
-afterEach(async () => {
-  await app.close();
-  accounts.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+const server = usePortfolioRoutesApp({ now: () => NOW });
 
 const MAIN: PortfolioSeed = {
   portfolio_name: 'Main',
@@ -58,12 +22,12 @@ const MAIN: PortfolioSeed = {
 };
 
 function accountWith(name: string, ...portfolios: PortfolioSeed[]): { token: string; ids: number[] } {
-  const account = accounts.createAccount({ name, email: null });
-  return { token: accounts.issueToken(account.id), ids: portfolios.map((seed) => accounts.portfolios().createPortfolio(account.id, seed)) };
+  const account = server.accounts.createAccount({ name, email: null });
+  return { token: server.accounts.issueToken(account.id), ids: portfolios.map((seed) => server.accounts.portfolios().createPortfolio(account.id, seed)) };
 }
 
 async function call(method: 'GET' | 'POST', path: string, token?: string, body?: object) {
-  const response = await app.inject({ method, url: `/api/v1${path}`, headers: token ? { authorization: `Bearer ${token}` } : {}, ...(body ? { payload: body } : {}) });
+  const response = await server.app.inject({ method, url: `/api/v1${path}`, headers: token ? { authorization: `Bearer ${token}` } : {}, ...(body ? { payload: body } : {}) });
   return { status: response.statusCode, body: response.json() as unknown };
 }
 
@@ -122,7 +86,7 @@ describe('the portfolio routes', () => {
     ['a number', false, 401],
     ['the text "401"', true, '401'],
   ])('refuse a guest with the code as %s', async (_form, codeAsText, code) => {
-    guestRefusal.codeAsText = codeAsText;
+    server.guestRefusal.codeAsText = codeAsText;
     const { ids } = accountWith('Rahim', MAIN);
     for (const [method, path, token] of [
       ['GET', '/user/portfolios?withScrips=true', undefined],
@@ -137,10 +101,7 @@ describe('the portfolio routes', () => {
   it('keep the portfolios when the server starts again on the same folder', async () => {
     const { token } = accountWith('Rahim', MAIN);
     const before = (await call('GET', '/user/portfolios?withScrips=true', token)).body;
-    await app.close();
-    accounts.close();
-    accounts = AccountStore.open(dataDir, { now: () => NOW });
-    await serve();
+    await server.restart();
     expect((await call('GET', '/user/portfolios?withScrips=true', token)).body).toEqual(before);
   });
 });
@@ -282,10 +243,7 @@ describe('the portfolio forms’ writes', () => {
     await call('POST', '/user/portfolios/1', token, request(['', '', '0.5'], ['Buy'], [['', 0.5, 10, 6.1, null, '1JANATAMF']]));
     await call('POST', '/user/portfolios/1', token, request(['Main', 10000, '0.5'], ['Sell'], [[1, 0.5, 40, 11, null]]));
     const before = [(await call('GET', '/user/portfolios?withScrips=true', token)).body, await ledgerOf(1, token)];
-    await app.close();
-    accounts.close();
-    accounts = AccountStore.open(dataDir, { now: () => NOW });
-    await serve();
+    await server.restart();
     expect([(await call('GET', '/user/portfolios?withScrips=true', token)).body, await ledgerOf(1, token)]).toEqual(before);
   });
 });
