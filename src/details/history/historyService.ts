@@ -1,4 +1,5 @@
 import type { UTCTimestamp } from 'lightweight-charts';
+import { figureOf } from '../../core/api/answers';
 import { CLOSE_INDEX, HIGH_INDEX, LOW_INDEX, OPEN_INDEX, TIMESTAMP_INDEX, VOLUME_INDEX } from '../../core/mixins/marketDataMixin';
 import { TRADES_INDEX, VALUE_INDEX, type HistoryColumn, type HistoryQuery, type HistorySeries } from '../../core/records/history';
 import { dhaka, formatDhaka } from '../../core/time';
@@ -44,13 +45,6 @@ export function tradingDayOf(updatedAt: string | null | undefined): string {
 
 const MIN_COLUMNS = TIMESTAMP_INDEX + 1;
 
-function numberOf(cell: unknown): number | null {
-  if (typeof cell === 'number') return Number.isFinite(cell) ? cell : null;
-  if (typeof cell !== 'string' || cell.trim() === '') return null;
-  const number = Number(cell);
-  return Number.isFinite(number) ? number : null;
-}
-
 /**
  * The answer as a `HistorySeries` (numbers sent as text read as numbers); null unless it
  * holds six to eight columns of the same length, every cell a number.
@@ -62,7 +56,7 @@ export function readHistorySeries(data: unknown): HistorySeries | null {
     if (!Array.isArray(column)) return null;
     const numbers: HistoryColumn = [];
     for (const cell of column) {
-      const number = numberOf(cell);
+      const number = figureOf(cell);
       if (number === null) return null;
       numbers.push(number);
     }
