@@ -80,9 +80,16 @@ describe('the portfolio list', () => {
     const before = await expectedFigures(app, codes);
     expect(await figure(app, 'Long term', 'Sell Value')).toBe(before.sellValue);
 
-    for (let tick = 0; tick < 10 && (await expectedFigures(app, codes)).sellValue === before.sellValue; tick += 1) await controls.tick();
+    // Tick until the server moves the close of one of the ten, then wait for the app to hear of it.
+    const closes = new Map(shares.map((share) => [share.code, share.close]));
+    let moved = false;
+    for (let tick = 0; tick < 60 && !moved; tick += 1) {
+      const { records } = await controls.tick();
+      moved = codes.some((code) => code in records && records[code].close !== closes.get(code));
+    }
+    expect(moved).toBe(true);
+    await expect.poll(async () => (await expectedFigures(app, codes)).sellValue).not.toBe(before.sellValue);
     const after = await expectedFigures(app, codes);
-    expect(after.sellValue).not.toBe(before.sellValue);
     await expect.poll(() => figure(app, 'Long term', 'Sell Value')).toBe(after.sellValue);
     expect(await figure(app, 'Long term', 'Gain/Loss (Today)')).toBe(after.today);
     await app.page.screenshot({ path: '/tmp/portfolios.png' });
