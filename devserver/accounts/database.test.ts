@@ -21,14 +21,14 @@ describe('the accounts database', () => {
     db.prepare("INSERT INTO accounts (name, created_at) VALUES ('Old', '2026-01-01')").run();
     db.prepare("INSERT INTO lists (account_id, name) VALUES (1, 'Banks')").run();
     // Back to the first version's shape, as an older server left it.
-    db.exec('DROP TABLE alarms; DROP TABLE ledger; DROP TABLE scrips; DROP TABLE portfolios; ALTER TABLE lists DROP COLUMN position');
+    db.exec('DROP TABLE contact_messages; DROP TABLE survey_answers; DROP TABLE orders; DROP TABLE grid_templates; DROP TABLE screeners; DROP TABLE alarms; DROP TABLE ledger; DROP TABLE scrips; DROP TABLE portfolios; ALTER TABLE lists DROP COLUMN position');
     db.pragma('user_version = 1');
     db.close();
 
     const reopened = openDatabase(dir).db;
-    expect(tablesOf(reopened)).toEqual(expect.arrayContaining(['alarms', 'ledger', 'lists', 'portfolios', 'scrips']));
+    expect(tablesOf(reopened)).toEqual(expect.arrayContaining(['alarms', 'grid_templates', 'ledger', 'lists', 'orders', 'portfolios', 'screeners', 'scrips']));
     expect(reopened.prepare('SELECT name, position FROM lists').all()).toEqual([{ name: 'Banks', position: 0 }]);
-    expect(reopened.pragma('user_version', { simple: true })).toBe(2);
+    expect(reopened.pragma('user_version', { simple: true })).toBe(3);
     reopened.close();
   });
 

@@ -6,7 +6,7 @@ export type AccountDatabase = Database.Database;
 
 export const DATABASE_FILE_NAME = 'devserver.sqlite';
 
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
 
 // AUTOINCREMENT: an id is never given twice, so a client holding a deleted record's id cannot reach a newer one.
 const SCHEMA = `
@@ -125,8 +125,57 @@ const SCHEMA_2 = `
   CREATE INDEX alarms_by_account ON alarms (account_id);
 `;
 
+/** Version 3: own screeners, data-matrix templates, membership orders, survey answers and contact messages. */
+const SCHEMA_3 = `
+  CREATE TABLE screeners (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    query TEXT NOT NULL, -- JSON text of the conditions, as the app sent it
+    updated_at TEXT NOT NULL -- ISO instant
+  );
+  CREATE INDEX screeners_by_account ON screeners (account_id);
+  CREATE TABLE grid_templates (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    config TEXT NOT NULL -- the grid's state as the app sent it
+  );
+  CREATE INDEX grid_templates_by_account ON grid_templates (account_id);
+  CREATE TABLE orders (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+    package TEXT NOT NULL,
+    amount REAL NOT NULL,
+    platform TEXT NOT NULL,
+    ref TEXT NOT NULL,
+    status TEXT NOT NULL CHECK (status IN ('pending', 'paid', 'cancelled')),
+    created_at TEXT NOT NULL, -- ISO instant
+    paid_at TEXT -- ISO instant
+  );
+  CREATE INDEX orders_by_account ON orders (account_id);
+  CREATE TABLE survey_answers (
+    account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+    question_id INTEGER NOT NULL,
+    answer TEXT NOT NULL,
+    at TEXT NOT NULL, -- ISO instant
+    PRIMARY KEY (account_id, question_id)
+  );
+  CREATE TABLE contact_messages (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    account_id INTEGER REFERENCES accounts (id) ON DELETE SET NULL,
+    name TEXT NOT NULL,
+    contact TEXT NOT NULL,
+    message TEXT NOT NULL,
+    at TEXT NOT NULL -- ISO instant
+  );
+`;
+
 /** Each step takes a database from the version before it to its own. */
-const UPGRADES: ReadonlyArray<{ version: number; sql: string }> = [{ version: 2, sql: SCHEMA_2 }];
+const UPGRADES: ReadonlyArray<{ version: number; sql: string }> = [
+  { version: 2, sql: SCHEMA_2 },
+  { version: 3, sql: SCHEMA_3 },
+];
 
 /**
  * The accounts database under the data folder, made on first use. WAL lets readers go on
