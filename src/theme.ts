@@ -7,3 +7,4 @@ import '@ionic/vue/css/flex-utils.css';
 import '@ionic/vue/css/display.css';
 import '@ionic/vue/css/palettes/dark.class.css';
 import 'animate.css';
+import './core/theme/bengaliFont.css';
