@@ -8,11 +8,11 @@ import { appRoutes } from '../../core/router/routes';
 import { createAppStore } from '../../core/store';
 import { fakeApi, type FakeAnswer } from '../../core/testing/fakeApi';
 import IpoPage from './IpoPage.vue';
-import { cleanRichText } from './richText';
+import { cleanRichText } from '../../core/elements/richText';
 
 // The cleaner needs a browser's DOM (happy-dom names elements in a way it cannot read); the browser
 // test runs it on hostile details. Here it stands in, with links a cleaner lets through and one it would not.
-vi.mock('./richText', () => ({
+vi.mock('../../core/elements/richText', () => ({
   cleanRichText: vi.fn(
     () =>
       '<p class="cleaned">Cut-off price: Tk 25 <a class="app" href="/top">Top shares</a> <a class="outside" href="https://ipo.example.com/p.pdf">' +
