@@ -12,7 +12,7 @@ export interface DeferredStartDeps {
   hideSplash(): void;
   readDeviceInfo(): Promise<DeviceInfo>;
   isProduction(): Promise<void>;
-  /** The advertising layer; until it exists these do nothing. */
+  /** The advertising layer. */
   initializeAdvertising?: () => Promise<void>;
   startAdvertising?: () => void;
 }

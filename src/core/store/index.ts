@@ -1,6 +1,7 @@
 import { markRaw, type InjectionKey } from 'vue';
 import { createStore, useStore, type ActionContext, type Store } from 'vuex';
 import { currentAccessToken } from '../account/accessToken';
+import { announceInterstitial, prepareInterstitialAd } from '../ads/interstitials';
 import { fetchConfig } from '../api/config';
 import { fetchInstruments } from '../api/instruments';
 import { fetchSectors } from '../api/sectors';
@@ -66,6 +67,8 @@ export function createAppStore(): Store<State> {
   /** The waits of the reads that are tried again by themselves, so a tap on "Retry" can cut them short. */
   const retryNow = new Map<StartRead, () => void>();
   let configRead: Promise<boolean> | null = null;
+  /** The interstitial being prepared, so that the timers ask the network once at a time. */
+  let preparing: Promise<void> | null = null;
 
   /** Tries a read of the start until it succeeds, with longer and longer waits; its status says how it stands. */
   async function readUntilDone<T>(state: State, name: StartRead, read: () => Promise<T>): Promise<T> {
@@ -219,6 +222,18 @@ export function createAppStore(): Store<State> {
           state.fullReadsUnderWay -= 1;
           if (state.fullReadsUnderWay === 0 && state.isLoaded) state.heldPriceUpdates = createHeldRecords();
         }
+      },
+      /** Does nothing for a member or while an interstitial is ready or being prepared. */
+      prepareInterstitial({ state }: Context): Promise<void> {
+        if (state.isPremium || state.adLoaded) return Promise.resolve();
+        preparing ??= prepareInterstitialAd(state).finally(() => {
+          preparing = null;
+        });
+        return preparing;
+      },
+      /** Given the current route's name: puts a prepared interstitial's countdown on screen when the moment allows. */
+      showInterstitial({ state }: Context, routeName: string | null = null) {
+        announceInterstitial(state, routeName);
       },
       async userInfo({ commit, state }: Context): Promise<UserAccount> {
         if (!currentAccessToken()) {
