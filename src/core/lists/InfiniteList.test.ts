@@ -11,6 +11,7 @@ import type { InstrumentRecord } from '../records/instrument';
 import classicItem from './classicItem.vue';
 import SlidingItem from './SlidingItem.vue';
 import { createAppStore } from '../store';
+import { firePageHook, pageHost } from '../testing/pageHost';
 import { indexRecord, instrumentRecord } from '../testing/records';
 
 const TODAY = '2024-03-10 10:00:00';
@@ -222,6 +223,32 @@ describe('InfiniteList live rows', () => {
     store.commit('setInstruments', { S0: { ...shares[0], close: 11, updated_at: '2024-03-10 10:00:05' } });
     await flushPromises();
     expect(priceOf(wrapper, 'S0')).toBe('10.00');
+  });
+
+  it('re-renders and re-sorts no row while its page is not on screen, and catches up as the page enters', async () => {
+    let rowUpdates = 0;
+    const store = createAppStore();
+    store.commit('setInstruments', Object.fromEntries([...records, ...shares].map((share) => [share.code, share])));
+    const items = shares.slice(0, 3).map(({ code }) => ({ code }));
+    const wrapper = mount(pageHost(InfiniteList, { items, hideOptions: true }), {
+      global: {
+        plugins: [store],
+        mixins: [{ updated(this: { $options: { name?: string } }) { if (this.$options.name === 'SlidingItem') rowUpdates += 1; } }],
+        mocks: { $emitter: createAppEmitter(), $route: { name: 'Sectors', query: {} }, $router: { push: vi.fn() } },
+        stubs: { customSelect: true, FavoritContextOptions: true, IonIcon: true },
+      },
+    });
+    await flushPromises();
+    firePageHook(wrapper.vm, 'onIonViewDidLeave');
+    await flushPromises();
+    rowUpdates = 0;
+    store.commit('setInstruments', { S0: { ...shares[0], close: 11, updated_at: '2024-03-10 10:00:05' } });
+    await flushPromises();
+    expect([priceOf(wrapper, 'S0'), rowUpdates]).toEqual(['10.00', 0]);
+
+    firePageHook(wrapper.vm, 'onIonViewWillEnter');
+    await flushPromises();
+    expect(priceOf(wrapper, 'S0')).toBe('11.00');
   });
 });
 

@@ -163,7 +163,7 @@ describe('the blocks', () => {
     expect(push).toHaveBeenCalledWith({ name: 'Membership' });
   });
 
-  it('adds the market blocks once DSEX is known, keying the sector charts by the market time', async () => {
+  it('adds the market blocks once DSEX is known and keeps every one of them through later ticks', async () => {
     const { wrapper, store, push } = await mountDashboard({ user: null });
     const present = () => CHILDREN.filter((name) => wrapper.findComponent({ name }).exists());
     expect(present()).toEqual(['videoScroll']);
@@ -180,7 +180,8 @@ describe('the blocks', () => {
     store.commit('setInstruments', { DSEX: indexRecord('DSEX', '2024-03-10 11:00:05') });
     await flushPromises();
     expect(wrapper.findComponent({ name: 'MarketSummary' }).vm).toBe(summary.vm);
-    expect(wrapper.findComponent({ name: 'sectorChart' }).vm).not.toBe(chart.vm);
+    // The sector charts take each new market time in place.
+    expect(wrapper.findComponent({ name: 'sectorChart' }).vm).toBe(chart.vm);
   });
 
   it('says in place of the sector charts that the sectors failed, and reads them again on "Try again"', async () => {
