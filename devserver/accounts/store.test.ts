@@ -33,7 +33,7 @@ afterEach(() => {
 describe('account store', () => {
   it('keeps accounts, tokens, lists and chart data across a restart, and goes on counting ids', () => {
     const store = open();
-    const account = store.createAccount({ name: 'Rahim', email: '01711000000', expired_at: '2099-12-31', question: { id: 3, question: 'Broker?', options: ['A', 'B'] } });
+    const account = store.createAccount({ name: 'Rahim', email: '01711000000', expired_at: '2099-12-31', question: { id: 3, question: 'Broker?', yesno: 1 } });
     store.createList(account.id, 'My list', ['ALPHA', 'BETA']);
     const token = store.issueToken(account.id);
     const chartId = store.chartLayouts().saveChart(account.id, { name: 'Swing', content: '{}', symbol: 'GP', resolution: '1D' });
@@ -41,7 +41,7 @@ describe('account store', () => {
 
     const reopened = open();
     const found = reopened.accountForToken(token);
-    expect(found && userAccount(found)).toEqual({ id: account.id, name: 'Rahim', email: '01711000000', expired_at: '2099-12-31', question: { id: 3, question: 'Broker?', options: ['A', 'B'] } });
+    expect(found && userAccount(found)).toEqual({ id: account.id, name: 'Rahim', email: '01711000000', expired_at: '2099-12-31', question: { id: 3, question: 'Broker?', yesno: 1 } });
     expect(reopened.listsOf(account.id)).toEqual([{ id: 1, name: 'My list', items: [{ id: 1, code: 'ALPHA' }, { id: 2, code: 'BETA' }] }]);
     expect(reopened.chartLayouts().chartOf(account.id, Number(chartId))).toEqual({ id: chartId, name: 'Swing', content: '{}', symbol: 'GP', resolution: '1D', timestamp: now / 1000 });
     expect(reopened.createAccount({ name: 'Karim', email: null }).id).toBe(account.id + 1);

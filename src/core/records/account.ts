@@ -11,7 +11,8 @@ export interface UserAccount {
 export interface SurveyQuestion {
   id: number;
   question: string;
-  options?: string[];
+  /** 1 (or "1"): answered yes or no; anything else, or absent: answered in words. */
+  yesno?: number | string;
 }
 
 export interface FavoriteListItem {
