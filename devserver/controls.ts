@@ -13,6 +13,7 @@ import { HttpFailure } from './errors';
 import { FAILURE_KINDS, isFailureKind, type FailureRule, type FailureRules } from './failures';
 import { parseDhaka } from './market/dhakaTime';
 import { SessionClosedError, type ClockState, type MarketSession, type TickResult } from './market/session';
+import type { ContentPaging } from './routes/paging';
 import type { GuestRefusal } from './routes/portfolios';
 import type { SocketHub } from './socket';
 import {
@@ -40,6 +41,7 @@ export interface ControlTargets {
   roomLog: ActivityLog<LoggedRoomEvent>;
   pushes: PushOutbox;
   guestRefusal: GuestRefusal;
+  contentPaging: ContentPaging;
 }
 
 const done = { success: true } as const;
@@ -69,8 +71,9 @@ function surveyQuestion(value: unknown): SurveyQuestion | null | undefined {
   const question = bodyObject(value);
   const id = optionalNumber(question, 'id');
   if (id === undefined) throw new HttpFailure(400, 'question.id must be a number');
-  const options = optionalTexts(question, 'options');
-  return { id, question: requiredString(question, 'question'), ...(options ? { options } : {}) };
+  const { yesno } = question;
+  if (yesno !== undefined && typeof yesno !== 'number' && typeof yesno !== 'string') throw new HttpFailure(400, 'question.yesno must be a number or a text');
+  return { id, question: requiredString(question, 'question'), ...(yesno !== undefined ? { yesno } : {}) };
 }
 
 function watchLists(body: Body): Array<{ name: string; codes: string[] }> {
@@ -82,7 +85,7 @@ function watchLists(body: Body): Array<{ name: string; codes: string[] }> {
 
 /** Test controls under /__control; they exist only in test mode. */
 export function controlRoutes(app: FastifyInstance, targets: ControlTargets): void {
-  const { session, accounts, accountClock, resetCodes, authLimits, config, failures, sockets, requestLog, roomLog, pushes, guestRefusal } = targets;
+  const { session, accounts, accountClock, resetCodes, authLimits, config, failures, sockets, requestLog, roomLog, pushes, guestRefusal, contentPaging } = targets;
 
   app.post('/fail', async (request) => {
     failures.add(failureRule(bodyObject(request.body)));
@@ -96,6 +99,7 @@ export function controlRoutes(app: FastifyInstance, targets: ControlTargets): vo
     roomLog.clear();
     pushes.clear();
     guestRefusal.codeAsText = false;
+    contentPaging.reset();
     // Browser tests sign in and out all day from one address.
     authLimits.clear();
     accountClock.setOffset(0);
@@ -192,6 +196,40 @@ export function controlRoutes(app: FastifyInstance, targets: ControlTargets): vo
     if (codeAsText === undefined) throw new HttpFailure(400, 'codeAsText must be true or false');
     guestRefusal.codeAsText = codeAsText;
     return done;
+  });
+
+  // Page sizes of the notification and news lists, and the news page from which on every page is empty.
+  app.post('/content-paging', async (request) => {
+    const body = bodyObject(request.body);
+    for (const key of ['notificationsPerPage', 'newsPerPage', 'newsEmptyFromPage'] as const) {
+      const value = optionalNumber(body, key);
+      if (value === undefined) continue;
+      if (!Number.isInteger(value) || value < (key === 'newsEmptyFromPage' ? 0 : 1)) throw new HttpFailure(400, `${key} must be a whole number`);
+      contentPaging[key] = value;
+    }
+    return done;
+  });
+
+  // Adds notifications to the account of a login name, in the order given (each newer than the one before).
+  app.post('/notifications', async (request) => {
+    const body = bodyObject(request.body);
+    const email = requiredString(body, 'email');
+    const account = accounts.findByEmail(email);
+    if (!account) throw new HttpFailure(404, `No account ${email}`);
+    const notifications = (optionalArray(body, 'notifications') ?? []).map((value) => {
+      const item = bodyObject(value);
+      return { path: optionalString(item, 'path') ?? '', image: optionalString(item, 'image') ?? '', content: requiredString(item, 'content'), read: optionalBoolean(item, 'read') };
+    });
+    accounts.notifications().add(account.id, notifications);
+    return done;
+  });
+
+  // The membership orders of a login name, oldest first, as the stand-in checkout recorded them.
+  app.get('/orders', async (request) => {
+    const email = optionalString(bodyObject(request.query), 'email') ?? '';
+    const account = accounts.findByEmail(email);
+    if (!account) throw new HttpFailure(404, `No account ${email}`);
+    return accounts.orders().ordersOf(account.id);
   });
 
   app.get('/requests', async () => requestLog.list());

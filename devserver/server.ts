@@ -22,18 +22,28 @@ import { accountRoutes } from './routes/account';
 import { alarmRoutes, watchAlarms } from './routes/alarms';
 import { authRoutes } from './routes/auth';
 import { blockTransactionRoutes } from './routes/blockTransactions';
+import { blogRoutes } from './routes/blog';
+import { checkoutRoutes } from './checkout/checkoutRoutes';
 import { chartRoutes } from './routes/charts';
 import { configRoutes } from './routes/config';
+import { contactRoutes } from './routes/contact';
 import { detailsRoutes } from './routes/details';
+import { eventRoutes } from './routes/events';
 import { fundamentalAndSectorHistoryRoutes } from './routes/fundamentalAndSectorHistory';
 import { historyRoutes } from './routes/history';
 import { instrumentFeedRoutes } from './routes/instrumentFeeds';
 import { ipoRoutes } from './routes/ipo';
 import { marketRoutes } from './routes/market';
+import { membershipRoutes } from './routes/membership';
+import { newsRoutes } from './routes/news';
 import { notificationRoutes } from './routes/notifications';
+import { ContentPaging } from './routes/paging';
 import { portfolioLedgerRoutes } from './routes/portfolioLedger';
 import { GuestRefusal, portfolioRoutes } from './routes/portfolios';
+import { promoRoutes } from './routes/promo';
 import { sectorsTrendRoutes } from './routes/sectorsTrend';
+import { videoRoutes } from './routes/videos';
+import { surveyRoutes } from './routes/survey';
 import { watchListRoutes } from './routes/watchLists';
 import { ROUTER_OPTIONS } from './router';
 import { createSocketHub } from './socket';
@@ -115,6 +125,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
   const requestLog = new ActivityLog<LoggedRequest>();
   const roomLog = new ActivityLog<LoggedRoomEvent>();
   const guestRefusal = new GuestRefusal();
+  const contentPaging = new ContentPaging();
   const pushes: PushOutbox = new ActivityLog();
   const stopAlarms = watchAlarms(session, accounts, pushes);
 
@@ -145,7 +156,10 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
   await app.register(
     async (api) => {
       marketRoutes(api, session);
-      notificationRoutes(api, accounts);
+      notificationRoutes(api, accounts, contentPaging);
+      newsRoutes(api, session, contentPaging);
+      membershipRoutes(api);
+      promoRoutes(api);
       accountRoutes(api, accounts);
       watchListRoutes(api, accounts, session);
       alarmRoutes(api, accounts, session);
@@ -161,12 +175,19 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
       sectorsTrendRoutes(api, session);
       blockTransactionRoutes(api, session);
       ipoRoutes(api, session);
+      blogRoutes(api);
+      videoRoutes(api);
+      contactRoutes(api, accounts);
+      surveyRoutes(api, accounts);
+      eventRoutes(api, session);
     },
     { prefix: API_PREFIX },
   );
+  // The payment host's page, which the stand-in plays too.
+  checkoutRoutes(app, accounts, (origin) => allowOrigin(origin));
   if (options.testMode) {
     await app.register(
-      async (control) => controlRoutes(control, { session, accounts, accountClock, resetCodes, authLimits, config, failures, sockets, requestLog, roomLog, pushes, guestRefusal }),
+      async (control) => controlRoutes(control, { session, accounts, accountClock, resetCodes, authLimits, config, failures, sockets, requestLog, roomLog, pushes, guestRefusal, contentPaging }),
       { prefix: '/__control' },
     );
   }

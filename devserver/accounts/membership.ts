@@ -1,7 +1,7 @@
 import { dhakaMidnight, isDateText, parseDhaka } from '../market/dhakaTime';
 
 /** The end of a membership as an instant; a date alone ends at the start of that Dhaka day. */
-function membershipEnd(expiredAt: string): number | null {
+export function membershipEnd(expiredAt: string): number | null {
   return isDateText(expiredAt) ? dhakaMidnight(expiredAt) : parseDhaka(expiredAt);
 }
 

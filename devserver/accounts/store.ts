@@ -1,13 +1,19 @@
 import type { FavoriteList, FavoriteListItem, SurveyQuestion, UserAccount } from '../../src/core/records/account';
 import type { Notification } from '../../src/core/records/notification';
 import { PriceAlarms } from './alarms';
+import { ContactMessages } from './contactMessages';
 import { ChartLayouts } from './chartLayouts';
 import { openDatabase, type AccountDatabase } from './database';
+import { GridTemplates } from './gridTemplates';
 import { migrateDataFile } from './dataFileMigration';
+import { AccountNotifications } from './notifications';
+import { MembershipOrders } from './orders';
 import { PortfolioBookkeeping } from './portfolioBookkeeping';
 import { PortfolioLedgers } from './portfolioLedger';
 import { Portfolios } from './portfolios';
+import { Screeners } from './screeners';
 import { LIMITS } from './limits';
+import { SurveyAnswers } from './surveys';
 import { newToken, tokenHash } from './secrets';
 import { WELCOME_NOTIFICATIONS } from './welcomeNotifications';
 
@@ -72,9 +78,15 @@ export class AccountStore {
   private readonly now: () => number;
   private readonly layouts: ChartLayouts;
   private readonly alarms: PriceAlarms;
+  private readonly contacts: ContactMessages;
   private readonly portfolioBook: Portfolios;
   private readonly ledgers: PortfolioLedgers;
   private readonly bookkeeping: PortfolioBookkeeping;
+  private readonly orderBook: MembershipOrders;
+  private readonly notificationList: AccountNotifications;
+  private readonly surveyAnswers: SurveyAnswers;
+  private readonly ownScreeners: Screeners;
+  private readonly gridTemplateBook: GridTemplates;
 
   private constructor(db: AccountDatabase, path: string, now: () => number) {
     this.db = db;
@@ -82,9 +94,15 @@ export class AccountStore {
     this.now = now;
     this.layouts = new ChartLayouts(db, now);
     this.alarms = new PriceAlarms(db, now);
+    this.contacts = new ContactMessages(db, now);
     this.portfolioBook = new Portfolios(db, now);
     this.ledgers = new PortfolioLedgers(db);
     this.bookkeeping = new PortfolioBookkeeping(db, now, this.portfolioBook, this.ledgers);
+    this.orderBook = new MembershipOrders(db, now);
+    this.notificationList = new AccountNotifications(db);
+    this.surveyAnswers = new SurveyAnswers(db, now);
+    this.ownScreeners = new Screeners(db, now);
+    this.gridTemplateBook = new GridTemplates(db);
   }
 
   /** Opens the folder's database, moving in the data file of earlier versions the first time. */
@@ -120,6 +138,11 @@ export class AccountStore {
     return this.alarms;
   }
 
+  /** The messages of the contact form. */
+  contactMessages(): ContactMessages {
+    return this.contacts;
+  }
+
   /** The accounts' portfolios with their scrips. */
   portfolios(): Portfolios {
     return this.portfolioBook;
@@ -133,6 +156,31 @@ export class AccountStore {
   /** The portfolio forms' changes: creates, edits, buys and sales with their ledger lines. */
   portfolioBookkeeping(): PortfolioBookkeeping {
     return this.bookkeeping;
+  }
+
+  /** The accounts' own screeners. */
+  screeners(): Screeners {
+    return this.ownScreeners;
+  }
+
+  /** The accounts' data-matrix templates. */
+  gridTemplates(): GridTemplates {
+    return this.gridTemplateBook;
+  }
+
+  /** The accounts' answers to their survey questions. */
+  surveys(): SurveyAnswers {
+    return this.surveyAnswers;
+  }
+
+  /** The membership orders of the stand-in checkout. */
+  orders(): MembershipOrders {
+    return this.orderBook;
+  }
+
+  /** The accounts' own notifications. */
+  notifications(): AccountNotifications {
+    return this.notificationList;
   }
 
   createAccount(account: NewAccount): StoredAccount {

@@ -84,3 +84,46 @@ describe('the announcement', () => {
     if (token === null) expect((await announcement(null)).status).toBe(401);
   });
 });
+
+describe('the notification list', () => {
+  const page = (token: string | null, number: number) => call(token, 'GET', `/api/v1/notifications?page=${number}`);
+  const addNotifications = (email: string, count: number) =>
+    fetch(`${server.apiUrl}/__control/notifications`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, notifications: Array.from({ length: count }, (_, index) => ({ content: `Note ${index + 1}`, path: '/news', read: index % 2 === 0 })) }),
+    });
+
+  it('pages the account\'s own ones, newest first, then the broadcasts, which have no owner', async () => {
+    const email = `017${Math.random()}`;
+    const response = await fetch(`${server.apiUrl}/__control/account`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ name: 'Rahim', email }) });
+    const { token, user } = (await response.json()) as Account;
+    // Two welcomes and 25 added: 27 own ones and 4 broadcasts make two pages of 20.
+    await addNotifications(email, 25);
+    const first = await page(token, 1);
+    const second = await page(token, 2);
+    expect([first.body.current_page, first.body.last_page, (first.body.data as unknown[]).length]).toEqual([1, 2, 20]);
+    const rows = [...(first.body.data as Array<Record<string, unknown>>), ...(second.body.data as Array<Record<string, unknown>>)];
+    expect(rows.map((row) => row.content).slice(0, 2)).toEqual(['Note 25', 'Note 24']);
+    expect(rows.slice(0, 2).map((row) => row.read)).toEqual([1, 0]);
+    expect(rows.filter((row) => row.user_id === user.id)).toHaveLength(27);
+    expect(rows.slice(27).map((row) => [row.user_id, row.path])).toEqual([
+      [undefined, '/news'],
+      [undefined, 'https://example.org/x'],
+      [undefined, 'javascript://%0aalert(1)'],
+      [undefined, null],
+    ]);
+    expect((await page(token, 3)).body.data).toEqual([]);
+    // Another account sees its own and the broadcasts only.
+    expect(((await page((await newAccount()).token, 1)).body.data as unknown[]).length).toBe(6);
+  });
+
+  it.each([
+    ['a guest', null, '1', 401],
+    ['page 0', 'token', '0', 400],
+    ['a page that is no number', 'token', 'x', 400],
+  ])('refuses %s', async (_case, token, number, status) => {
+    const account = await newAccount();
+    expect((await call(token && account.token, 'GET', `/api/v1/notifications?page=${number}`)).status).toBe(status);
+  });
+});
