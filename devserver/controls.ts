@@ -15,6 +15,7 @@ import { parseDhaka } from './market/dhakaTime';
 import { SessionClosedError, type ClockState, type MarketSession, type TickResult } from './market/session';
 import type { ContentPaging } from './routes/paging';
 import type { GuestRefusal } from './routes/portfolios';
+import type { ScreenerAnswerForm } from './routes/screeners';
 import type { SocketHub } from './socket';
 import {
   bodyObject,
@@ -41,6 +42,7 @@ export interface ControlTargets {
   roomLog: ActivityLog<LoggedRoomEvent>;
   pushes: PushOutbox;
   guestRefusal: GuestRefusal;
+  screenerAnswers: ScreenerAnswerForm;
   contentPaging: ContentPaging;
 }
 
@@ -85,7 +87,7 @@ function watchLists(body: Body): Array<{ name: string; codes: string[] }> {
 
 /** Test controls under /__control; they exist only in test mode. */
 export function controlRoutes(app: FastifyInstance, targets: ControlTargets): void {
-  const { session, accounts, accountClock, resetCodes, authLimits, config, failures, sockets, requestLog, roomLog, pushes, guestRefusal, contentPaging } = targets;
+  const { session, accounts, accountClock, resetCodes, authLimits, config, failures, sockets, requestLog, roomLog, pushes, guestRefusal, contentPaging, screenerAnswers } = targets;
 
   app.post('/fail', async (request) => {
     failures.add(failureRule(bodyObject(request.body)));
@@ -99,6 +101,7 @@ export function controlRoutes(app: FastifyInstance, targets: ControlTargets): vo
     roomLog.clear();
     pushes.clear();
     guestRefusal.codeAsText = false;
+    screenerAnswers.asObject = false;
     contentPaging.reset();
     // Browser tests sign in and out all day from one address.
     authLimits.clear();
@@ -195,6 +198,14 @@ export function controlRoutes(app: FastifyInstance, targets: ControlTargets): vo
     const codeAsText = optionalBoolean(bodyObject(request.body), 'codeAsText');
     if (codeAsText === undefined) throw new HttpFailure(400, 'codeAsText must be true or false');
     guestRefusal.codeAsText = codeAsText;
+    return done;
+  });
+
+  // POST /query answers an object of rows keyed by their places instead of an array.
+  app.post('/screener-answer', async (request) => {
+    const asObject = optionalBoolean(bodyObject(request.body), 'asObject');
+    if (asObject === undefined) throw new HttpFailure(400, 'asObject must be true or false');
+    screenerAnswers.asObject = asObject;
     return done;
   });
 

@@ -38,6 +38,8 @@ import { membershipRoutes } from './routes/membership';
 import { newsRoutes } from './routes/news';
 import { notificationRoutes } from './routes/notifications';
 import { ContentPaging } from './routes/paging';
+import { dataMatrixRoutes } from './routes/dataMatrix';
+import { ScreenerAnswerForm, screenerRoutes } from './routes/screeners';
 import { portfolioLedgerRoutes } from './routes/portfolioLedger';
 import { GuestRefusal, portfolioRoutes } from './routes/portfolios';
 import { promoRoutes } from './routes/promo';
@@ -126,6 +128,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
   const roomLog = new ActivityLog<LoggedRoomEvent>();
   const guestRefusal = new GuestRefusal();
   const contentPaging = new ContentPaging();
+  const screenerAnswers = new ScreenerAnswerForm();
   const pushes: PushOutbox = new ActivityLog();
   const stopAlarms = watchAlarms(session, accounts, pushes);
 
@@ -180,6 +183,8 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
       contactRoutes(api, accounts);
       surveyRoutes(api, accounts);
       eventRoutes(api, session);
+      screenerRoutes(api, accounts, session, screenerAnswers);
+      dataMatrixRoutes(api, accounts, session);
     },
     { prefix: API_PREFIX },
   );
@@ -187,7 +192,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
   checkoutRoutes(app, accounts, (origin) => allowOrigin(origin));
   if (options.testMode) {
     await app.register(
-      async (control) => controlRoutes(control, { session, accounts, accountClock, resetCodes, authLimits, config, failures, sockets, requestLog, roomLog, pushes, guestRefusal, contentPaging }),
+      async (control) => controlRoutes(control, { session, accounts, accountClock, resetCodes, authLimits, config, failures, sockets, requestLog, roomLog, pushes, guestRefusal, contentPaging, screenerAnswers }),
       { prefix: '/__control' },
     );
   }

@@ -184,6 +184,7 @@ describe('screener evaluator', () => {
     ['a missing parameter', [daily({ cond: '>', left: op('RSI', []), right: value(30) })], /RSI needs its period/],
     ['too many bars back', [daily({ cond: '>', left: op('CLOSE'), right: value(1), bar: '101' })], /bar must be a whole number from 0 to 100/],
     ['an unknown position', [daily({ cond: '>', left: op('CLOSE'), right: value(1), when: 'AFTER' as 'BEFORE' })], /when must be/],
+    ['a sector never picked', [{ cond: '=', left: op('SECTOR'), right: op('SECTOR_LIST', [selector('')]) }], /SECTOR_LIST's sector must be one of Bank, Cement/],
     ['an unknown category', [{ cond: '=', left: op('CATEGORY'), right: op('CATEGORY_LIST', [selector('Q')]) }], /category must be one of A, B, N, Z, SME/],
     ['a second condition that cannot run', [daily({ cond: '>', left: op('CLOSE'), right: value(1) }), { cond: '>', left: op('BETA', []), right: value(1) }], /^Condition 2: /],
     ['a prototype key as function', [{ cond: '>', left: op('constructor'), right: value(1) }], /constructor is not evaluated/],

@@ -2,6 +2,7 @@ import type { FundamentalKey } from '../../src/core/records/fundamentals';
 import type { ScreenerOperand } from '../../src/core/records/screener';
 import type { DailyHistory } from '../market/history';
 import { ema, rsi, sma, type IndicatorSeries } from '../market/indicators';
+import { SECTORS } from '../market/sectors';
 import { newestFigure, newestText, type InstrumentFacts } from './instrumentFacts';
 import { ConditionRefused, OperandParams } from './params';
 
@@ -36,6 +37,7 @@ const QUARTER_MONTHS = ['03', '06', '09', '12'] as const;
 const INDEX_KEYS = ['dsex_listed', 'ds30_listed', 'dses_listed'] as const;
 const HOLDERS = ['share_percentage_director', 'share_percentage_govt', 'share_percentage_institute', 'share_percentage_foreign', 'share_percentage_public'] as const;
 const EPS_KEYS: readonly FundamentalKey[] = ['earning_per_share', 'q1_eps_cont_op', 'q2_eps_cont_op', 'q3_eps_cont_op'];
+const SECTOR_NAMES = SECTORS.map((sector) => sector.name);
 /** Dividends are percent of this face value, taka. */
 const FACE_VALUE = 10;
 
@@ -178,7 +180,8 @@ const DEFINITIONS: Record<string, Definition> = {
   CATEGORY_LIST: textConstant((params) => params.choice(0, 'category', ['A', 'B', 'N', 'Z', 'SME'] as const)),
   INDEX_LIST: textConstant((params) => params.choice(0, 'index', INDEX_KEYS)),
   CLOSING: textConstant((params) => params.choice(0, 'closing month', QUARTER_MONTHS)),
-  SECTOR_LIST: textConstant((params) => params.text(0, 'sector')),
+  // A sector never picked sends the placeholder "", which names none.
+  SECTOR_LIST: textConstant((params) => params.choice(0, 'sector', SECTOR_NAMES)),
 };
 
 /** The codes the evaluator runs. */
