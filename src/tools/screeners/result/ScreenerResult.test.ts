@@ -20,7 +20,7 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-const mountResult = async (answer: FakeAnswer, member = true) => {
+const mountResult = async (answer: FakeAnswer | (() => Promise<FakeAnswer>), member = true) => {
   mounted = await mountScreenerPart(ScreenerResult, '/screener', { answers: { 'POST /query': answer }, member, props: { query: QUERY } });
   return mounted;
 };
@@ -88,7 +88,7 @@ describe('a screener run', () => {
 
   it('drops the answer of a result replaced while it was awaited', async () => {
     let answer: (value: FakeAnswer) => void = () => undefined;
-    const { wrapper, dialogs } = await mountResult(() => new Promise<FakeAnswer>((resolve) => (answer = resolve)) as never);
+    const { wrapper, dialogs } = await mountResult(() => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
     wrapper.unmount();
     answer({ status: 500 });
     await settle();
