@@ -63,6 +63,16 @@ export async function readDeviceInfo(): Promise<DeviceInfo> {
   };
 }
 
+/** The device plugin's own record, unchanged, for messages that carry it as it is. */
+export function readDeviceRecord(): Promise<object> {
+  return Device.getInfo();
+}
+
+/** The app plugin's own record, unchanged; the web has none and refuses. */
+export function readAppRecord(): Promise<object> {
+  return App.getInfo();
+}
+
 /** Loads the page anew at the root path, dropping any deep path and query. */
 export function reloadAtRoot(): void {
   window.location.replace('/');
