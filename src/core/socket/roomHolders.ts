@@ -1,4 +1,5 @@
-import type { RoomKeeping, ServerEvents } from './socketClient';
+import { eventMappings } from './eventMappings';
+import type { ClientEvents, RoomKeeping, ServerEvents } from './socketClient';
 
 /** What holding a room needs of the socket client: its room keeping and its listeners for one event. */
 export interface RoomSocket<E extends keyof ServerEvents> extends RoomKeeping {
@@ -46,4 +47,33 @@ export function holdSocketRoom<E extends keyof ServerEvents>(socket: RoomSocket<
     counts.delete(room);
     socket.leave(room);
   };
+}
+
+/** What sending joins and leaves as they come needs of the socket client. */
+export interface RoomSender<E extends keyof ServerEvents> {
+  emit(event: keyof ClientEvents, room: string): unknown;
+  on(event: E, listener: ServerEvents[E]): unknown;
+  off(event: E, listener: ServerEvents[E]): unknown;
+}
+
+const unkeptViews = new WeakMap<object, RoomSocket<keyof ServerEvents>>();
+
+/**
+ * The socket as a room keeping that sends each join and leave as it comes and lists nothing, so
+ * the client does not join these rooms again after a reconnect. One view per socket, so that
+ * holders of the same room through it are counted together.
+ */
+export function unkeptRooms<E extends keyof ServerEvents>(socket: RoomSender<E>): RoomSocket<E> {
+  let view = unkeptViews.get(socket) as RoomSocket<E> | undefined;
+  if (!view) {
+    view = {
+      rooms: [],
+      join: (room) => void socket.emit(eventMappings.join, room),
+      leave: (room) => void socket.emit(eventMappings.leave, room),
+      on: (event, listener) => socket.on(event, listener),
+      off: (event, listener) => socket.off(event, listener),
+    };
+    unkeptViews.set(socket, view as unknown as RoomSocket<keyof ServerEvents>);
+  }
+  return view;
 }

@@ -1,14 +1,13 @@
 import { mount, flushPromises } from '@vue/test-utils';
 import { modalController } from '@ionic/vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, type PropType } from 'vue';
 import type { Instrument } from '../records/instrument';
 import { createAppStore } from '../store';
 import { indexRecord, instrumentRecord } from '../testing/records';
 import PaperTradeOrderForm from './PaperTradeOrderForm.vue';
+import { mountOrderForm } from './orderFormFixture';
 import QorxOrderButton from './QorxOrderButton.vue';
 import { tradePlugin } from './tradePlugin';
-import type { OrderType } from './tradeState';
 
 vi.mock('@ionic/vue', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@ionic/vue')>()),
@@ -46,28 +45,24 @@ describe('qorx-order-button', () => {
 
 describe('the order form', () => {
   it('takes the side it was opened with and keeps what was typed at an earlier opening', async () => {
-    // Each side opens a new form in the same app, as the modal does.
-    const host = defineComponent({
-      props: { type: { type: String as PropType<OrderType>, required: true } },
-      render() {
-        return h(PaperTradeOrderForm, { key: this.type, symbol, type: this.type });
-      },
-    });
-    const wrapper = mount(host, { props: { type: 'BUY' }, global: { plugins: [tradePlugin] } });
+    const { wrapper, reopen, server } = mountOrderForm('BUY');
     const { order } = wrapper.vm.$trade;
     Object.assign(order, { qty: '100', price: 300 });
-    await wrapper.setProps({ type: 'SELL' });
+    await reopen('SELL');
     expect(order).toEqual({ symbol: null, type: 'SELL', qty: '100', price: 300 });
+    await flushPromises();
+    server.restore();
   });
 
   it('closes the top modal, and does nothing when none is open', async () => {
     const dismiss = vi.fn();
-    const wrapper = mount(PaperTradeOrderForm, { props: { symbol, type: 'BUY' }, global: { plugins: [tradePlugin] } });
+    const { wrapper, server } = mountOrderForm('BUY');
     for (const top of [{ dismiss }, undefined]) {
       vi.mocked(modalController.getTop).mockResolvedValue(top as unknown as HTMLIonModalElement | undefined);
-      await wrapper.find('ion-button').trigger('click');
+      await wrapper.get('ion-button[aria-label="Close"]').trigger('click');
       await flushPromises();
     }
     expect(dismiss).toHaveBeenCalledOnce();
+    server.restore();
   });
 });
