@@ -4,6 +4,7 @@ import type { ScreenerCondition, ScreenerRecord, ScreenerResultRow } from '../..
 import { MarketSession } from '../market/session';
 import { ROUTER_OPTIONS } from '../router';
 import { compileConditions } from '../screeners/evaluator';
+import { newestWilderRsi } from '../testing/independentIndicators';
 import { useRoutesTestApp } from '../testing/routesTestApp';
 import { SCREENER_TEXTS, ScreenerAnswerForm, screenerRoutes } from './screeners';
 
@@ -113,19 +114,8 @@ describe('screener runs', () => {
     const { status, body } = await call(signIn(MEMBER_UNTIL), 'POST', '/query', { filters: [RSI_BELOW_40] });
     expect(status).toBe(200);
     const rows = body as ScreenerResultRow[];
-    // Wilder's RSI worked out here apart from the server's module.
     const market = session.market();
-    const wilder = (closes: number[]): number | null => {
-      if (closes.length < 15) return null;
-      const changes = closes.slice(1).map((close, index) => close - closes[index]);
-      let gain = changes.slice(0, 14).reduce((sum, change) => sum + Math.max(change, 0), 0) / 14;
-      let loss = changes.slice(0, 14).reduce((sum, change) => sum + Math.max(-change, 0), 0) / 14;
-      for (const change of changes.slice(14)) {
-        gain = (gain * 13 + Math.max(change, 0)) / 14;
-        loss = (loss * 13 + Math.max(-change, 0)) / 14;
-      }
-      return loss === 0 ? (gain === 0 ? 50 : 100) : 100 - 100 / (1 + gain / loss);
-    };
+    const wilder = (closes: number[]) => newestWilderRsi(closes, 14);
     const expected = Object.values(market.records())
       .filter((record) => record.sector_id !== null)
       .filter((record) => {
