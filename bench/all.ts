@@ -7,10 +7,12 @@ import { spawnSync } from 'node:child_process';
 const BENCHMARKS: { file: string; nodeFlags: string[] }[] = [
   { file: 'bench/run.ts', nodeFlags: ['--expose-gc'] },
   { file: 'bench/listRender.ts', nodeFlags: [] },
+  { file: 'bench/appLive.ts', nodeFlags: [] },
   { file: 'bench/chart.ts', nodeFlags: [] },
   { file: 'bench/advancedChartOpen.ts', nodeFlags: [] },
   { file: 'bench/indexMovers.ts', nodeFlags: [] },
   { file: 'bench/search.ts', nodeFlags: [] },
+  { file: 'bench/screenerEvaluation.ts', nodeFlags: [] },
 ];
 
 const missed = BENCHMARKS.filter(({ file, nodeFlags }) => {

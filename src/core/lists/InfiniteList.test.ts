@@ -160,7 +160,7 @@ describe('InfiniteList sorting', () => {
 describe('InfiniteList live rows', () => {
   // Twelve shares under a screen two rows high: the scroller draws 400 px beyond it, on both sides.
   const shares = Array.from({ length: 12 }, (_, i) => instrumentRecord({ code: `S${i}`, close: 10, ycp: 10, updated_at: TODAY }));
-  const priceOf = (wrapper: ReturnType<typeof mountList>['wrapper'], code: string) => wrapper.get(`[data-code="${code}"] .price`).text();
+  const priceOf = (wrapper: { get(selector: string): { text(): string } }, code: string) => wrapper.get(`[data-code="${code}"] .price`).text();
 
   it('re-renders only the rows on screen; a row drawn beyond it shows the new record once scrolled in', async () => {
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(2 * 76);
