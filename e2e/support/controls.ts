@@ -1,3 +1,4 @@
+import type { SurveyQuestion } from '../../src/core/records/account';
 import type { InstrumentRecordMap } from '../../src/core/records/instrument';
 import type { TradeSummary } from '../../src/core/records/socket';
 import type { OutboxPush } from '../../devserver/pushOutbox';
@@ -62,11 +63,14 @@ export const controls = {
     email: string;
     password?: string;
     expired_at?: string | null;
+    question?: SurveyQuestion | null;
     lists?: Array<{ name: string; codes: string[] }>;
     portfolios?: PortfolioSeed[];
   }) => control<{ token: string }>('account', account),
   /** A guest's portfolio read is refused with the code 401 as a number, or with `codeAsText` as "401" (a reset puts the number back). */
   portfolioRefusal: (codeAsText: boolean) => control('portfolio-refusal', { codeAsText }),
+  /** POST /query answers its rows as an object keyed "0", "1", … "10", … instead of an array (a reset puts the array back). */
+  screenerAnswerAsObject: (asObject: boolean) => control('screener-answer', { asObject }),
   /** Moves the accounts' clock this far ahead of the real time, so sign-ins age (0 goes back; a reset does too). */
   accountClock: (offsetMs: number) => control<{ offsetMs: number; now: string }>('account-clock', { offsetMs }),
   requests: () => control<LoggedRequest[]>('requests'),
