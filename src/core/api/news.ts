@@ -14,7 +14,7 @@ function newsItemOf(item: unknown): NewsItem | null {
 }
 
 /** The items of a news page in the server's order. */
-function newsItemsOf(data: unknown, path: string): NewsItem[] {
+export function newsItemsOf(data: unknown, path: string): NewsItem[] {
   const page = expectObject<Record<string, unknown>>(data, path);
   if (!Array.isArray(page.data)) return [];
   return page.data.map(newsItemOf).filter((item): item is NewsItem => item !== null);

@@ -11,6 +11,8 @@ export interface PushDetailsDeps {
   openInstrument(instrument: Instrument): void;
   /** Follows an app path or an outside address; anything else is ignored. */
   followLink(link: string): Promise<unknown>;
+  /** Shows the data of a news message in the push message view. */
+  showNews(data: PushData): Promise<unknown>;
   hideSplash(): void;
 }
 
@@ -37,6 +39,6 @@ export function createPushDetails(deps: PushDetailsDeps): (data: PushData) => vo
       deps.hideSplash();
       deps.followLink(action.url).catch((failure: unknown) => console.warn('Push link not opened', failure));
     }
-    // "news" opens the push message view, which is not built yet: its alert already showed the texts.
+    else if (action.kind === 'news') deps.showNews(action.data).catch((failure: unknown) => console.warn('News message not shown', failure));
   };
 }

@@ -16,7 +16,7 @@ function text(value: unknown): string | undefined {
 }
 
 /** Only web addresses may become an image source. */
-function imageAddress(value: unknown): string | undefined {
+export function imageAddress(value: unknown): string | undefined {
   const address = text(value)?.trim();
   if (!address) return undefined;
   try {

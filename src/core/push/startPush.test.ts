@@ -19,6 +19,7 @@ const alerts = vi.hoisted(() => [] as VueWrapper[]);
 
 vi.mock('@ionic/vue', async (importOriginal) => {
   const { mount: mountAlert } = await import('@vue/test-utils');
+  const { h } = await import('vue');
   return {
     ...(await importOriginal<typeof import('@ionic/vue')>()),
     modalController: {
@@ -28,7 +29,8 @@ vi.mock('@ionic/vue', async (importOriginal) => {
         const didDismiss = new Promise<{ role?: string }>((resolve) => (dismissed = resolve));
         return {
           present: async () => {
-            wrapper = mountAlert(component, { props: componentProps });
+            // Inside a host, as the kit's sheet holds it: a view whose code loads on first use has no element of its own at first.
+            wrapper = mountAlert({ render: () => h(component, componentProps) });
             alerts.push(wrapper);
           },
           dismiss: async (_data: unknown, role?: string) => {
@@ -160,14 +162,20 @@ describe('push messages', () => {
     expect(app.router.currentRoute.value.fullPath).toBe('/');
   });
 
-  it('shows news with its image as text and an image address, and opens nothing yet', async () => {
+  it('shows news with its image as text and an image address, and its details as text in the push message view', async () => {
     const app = await startApp();
     const body = '<img src=x onerror=alert(1)> Dividend declared';
-    app.receive({ title: '<b>GP</b>', body, data: { type: 'news', imageUrl: 'https://img.example/gp.png' } });
+    app.receive({ title: '<b>GP</b>', body, data: { type: 'news', imageUrl: 'https://img.example/gp.png', code: 'GP', buttonText: '<i>Read</i>' } });
     await flushPromises();
-    expect(shownAlert()).toEqual({ title: '<b>GP</b>', body, image: 'https://img.example/gp.png', buttons: ['Dismiss', 'Show details'] });
+    expect(shownAlert()).toEqual({ title: '<b>GP</b>', body, image: 'https://img.example/gp.png', buttons: ['Dismiss', '<i>Read</i>'] });
     expect(alerts[0].find('.push-alert-body img').exists()).toBe(false);
     await choose('details');
+    // The view's code arrives on first use.
+    const shownView = () => (alerts.at(-1) as VueWrapper).findComponent({ name: 'NotificationView' });
+    await vi.waitFor(() => expect(shownView().exists()).toBe(true));
+    const view = shownView();
+    expect(JSON.parse(view.find('pre.message').text())).toEqual({ type: 'news', imageUrl: 'https://img.example/gp.png', code: 'GP', buttonText: '<i>Read</i>' });
+    expect(view.find('pre.message *').exists()).toBe(false);
     expect(app.router.currentRoute.value.fullPath).toBe('/');
     expect(app.shell.openModal).not.toHaveBeenCalled();
     expect(openInAppBrowser).not.toHaveBeenCalled();

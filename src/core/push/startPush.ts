@@ -1,6 +1,7 @@
 import type { Router } from 'vue-router';
 import type { Store } from 'vuex';
 import { registerPushToken } from '../api/push';
+import { presentNotificationView } from '../../content/notifications/notificationSheet';
 import { Quillon } from '../native/quillon';
 import { loadPushDevice } from '../native/push';
 import { confirmNatively, hideSplash, openInAppBrowser } from '../native/platform';
@@ -29,6 +30,7 @@ export async function startPush(shell: PushShell): Promise<void> {
     instrument: (code) => store.state.instruments[code],
     openInstrument: (instrument) => shell.openModal(instrument),
     followLink: (link) => followLink(shell.$router, link, openInAppBrowser),
+    showNews: presentNotificationView,
     hideSplash,
   });
   const presentNotification = (notification: unknown): void => {

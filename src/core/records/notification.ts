@@ -20,3 +20,10 @@ export type Announcement = Pick<Notification, 'id' | 'content' | 'path'> | Recor
 export interface NotificationReadRequest {
   read: 1;
 }
+
+/** A page of GET /notifications?page=N: only `data` is read, the paging fields are the server's. */
+export interface NotificationPage {
+  data: Notification[];
+  current_page?: number;
+  last_page?: number;
+}

@@ -8,6 +8,8 @@ export interface FakeRequest {
   /** "POST /auth/login" */
   route: string;
   body: unknown;
+  /** The query's values, as the caller handed them to the client. */
+  params?: Record<string, unknown>;
   authorization: string | undefined;
 }
 
@@ -26,6 +28,7 @@ export function fakeApi(routes: Record<string, Handler | FakeAnswer>) {
     const request: FakeRequest = {
       route,
       body: typeof config.data === 'string' ? (JSON.parse(config.data) as unknown) : config.data,
+      params: config.params as Record<string, unknown> | undefined,
       authorization: AxiosHeaders.from(config.headers).get('Authorization')?.toString(),
     };
     requests.push(request);
