@@ -74,6 +74,12 @@ export const controls = {
   /** Moves the accounts' clock this far ahead of the real time, so sign-ins age (0 goes back; a reset does too). */
   accountClock: (offsetMs: number) => control<{ offsetMs: number; now: string }>('account-clock', { offsetMs }),
   requests: () => control<LoggedRequest[]>('requests'),
+  /** The membership orders of a login name, oldest first, as the stand-in checkout recorded them. */
+  orders: (email: string) => control<Array<{ package: string; amount: number; platform: string; status: string }>>(`orders?email=${encodeURIComponent(email)}`),
+  /** Page sizes of the notification and news lists, and the news page from which on every page is empty. */
+  contentPaging: (settings: { notificationsPerPage?: number; newsPerPage?: number; newsEmptyFromPage?: number }) => control('content-paging', settings),
+  /** Adds notifications to the account of a login name, each newer than the one before. */
+  notifications: (email: string, notifications: Array<{ content: string; path?: string; image?: string; read?: boolean }>) => control('notifications', { email, notifications }),
   /** Room joins and leaves since the last reset, in order. */
   socketLog: () => control<LoggedRoomEvent[]>('socket-log'),
   /** The push messages the stand-in would have sent since the last reset, in order. */
