@@ -16,7 +16,10 @@ export function deleteMethod(body: Body): boolean {
 }
 
 export function accountRoutes(app: FastifyInstance, accounts: AccountStore): void {
-  app.get('/user', async (request): Promise<UserAccount> => userAccount(signedInAccount(request, accounts)));
+  app.get('/user', async (request): Promise<UserAccount> => {
+    const account = signedInAccount(request, accounts);
+    return { ...userAccount(account), question: accounts.surveys().pendingQuestion(account) };
+  });
 
   app.post('/auth/logout', async (request) => {
     signedInAccount(request, accounts);
