@@ -1,6 +1,7 @@
 import { isPlainObject } from '../../core/api/answers';
 import type { ParamSelector, ScreenerCondition, ScreenerOperand } from '../../core/records/screener';
 import type { ScreenerFilterCatalog } from './catalogue/filterCatalog';
+import { BAR_POSITIONS, OPERATORS, RESOLUTIONS } from './catalogue/vocabularies';
 
 /** False while a pick adds a condition; else the index of the condition whose right operand a pick replaces. */
 export type RightSelection = false | number;
@@ -39,6 +40,27 @@ export function editParam(operand: ScreenerOperand, index: number, text: string)
 /** A pick is kept as the option's value in text, a year included. */
 export function pickOption(selector: ParamSelector, value: string | number): void {
   selector.selected = String(value);
+}
+
+/** The drop-downs store only codes they offer. */
+export function setOperator(condition: ScreenerCondition, code: string): void {
+  const found = OPERATORS.find((operator) => operator.code === code);
+  if (found) condition.cond = found.code;
+}
+
+export function setResolution(condition: ScreenerCondition, code: string): void {
+  const found = RESOLUTIONS.find((resolution) => resolution.code === code);
+  if (found) condition.res = found.code;
+}
+
+export function setBarPosition(condition: ScreenerCondition, code: string): void {
+  const found = BAR_POSITIONS.find((position) => position.code === code);
+  if (found) condition.when = found.code;
+}
+
+/** The bar count goes as the field's text. */
+export function setBarCount(condition: ScreenerCondition, text: string): void {
+  condition.bar = text;
 }
 
 export function isParamSelector(value: unknown): value is ParamSelector {

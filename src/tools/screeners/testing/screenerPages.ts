@@ -26,6 +26,7 @@ export interface MountOptions {
   member?: boolean;
   confirmAnswer?: boolean;
   props?: Record<string, unknown>;
+  stubs?: Record<string, Component>;
 }
 
 /**
@@ -33,7 +34,7 @@ export interface MountOptions {
  * server's answers, a store holding the market, a device (so the instrument view opens as a
  * sheet) and stubbed system dialogs. The caller restores the server.
  */
-export async function mountScreenerPart(component: Component, path: string, { answers = {}, member = true, confirmAnswer = true, props = {} }: MountOptions = {}) {
+export async function mountScreenerPart(component: Component, path: string, { answers = {}, member = true, confirmAnswer = true, props = {}, stubs = {} }: MountOptions = {}) {
   const server = fakeApi(answers);
   const dialogs = stubDialogs(confirmAnswer);
   const store = createAppStore();
@@ -47,7 +48,13 @@ export async function mountScreenerPart(component: Component, path: string, { an
   const wrapper = mount(component, {
     props,
     attachTo: document.body,
-    global: { plugins: [IonicVue, [store, storeKey], router], mocks: { $filters: filters, $emitter: emitter } },
+    global: {
+      plugins: [IonicVue, [store, storeKey], router],
+      mocks: { $filters: filters, $emitter: emitter },
+      stubs,
+      // The kit's router, which only an outlet provides: every page here has one before it.
+      provide: { navManager: { canGoBack: () => true } },
+    },
   });
   await settle();
   return { server, store, router, wrapper, dialogs, emitter };
