@@ -11,18 +11,12 @@ declare module 'vue-router' {
   }
 }
 
-/**
- * Stands in for every page not built yet. A page's own work replaces `notAvailable`
- * on its route's line with its lazy import, e.g. `() => import('../../tools/ScreenerPage.vue')`.
- */
-const notAvailable = () => import('../shell/NotAvailablePage.vue');
-
 /** Every app path, in matching order. Pages and menus navigate by `name`; each page loads on first entry. */
 export const appRoutes: RouteRecordRaw[] = [
   { path: '/', name: 'Home', component: () => import('../../market/home/HomePage.vue') },
   { path: '/screener', name: 'Screener', component: () => import('../../tools/screeners/list/ScreenerPage.vue'), meta: { requiresAuth: true } },
-  { path: '/screener/new', name: 'NewScreener', component: notAvailable },
-  { path: '/screener/:id', name: 'EditScreener', component: notAvailable, props: true },
+  { path: '/screener/new', name: 'NewScreener', component: () => import('../../tools/screeners/editor/ScreenerEditorPage.vue') },
+  { path: '/screener/:id', name: 'EditScreener', component: () => import('../../tools/screeners/editor/ScreenerEditorPage.vue'), props: true },
   { path: '/share-list-by-year-end', name: 'YearEnd', component: () => import('../../market/filteredLists/FilteredListPage.vue') },
   { path: '/events', name: 'Events', component: () => import('../../content/events/UpcomingEventsPage.vue') },
   { path: '/learn', name: 'Learn', component: () => import('../../content/learn/LearnPage.vue'), meta: { title: 'Learning' } },
