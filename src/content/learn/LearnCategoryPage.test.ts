@@ -27,12 +27,10 @@ const SUBS = [{ id: 81, name: 'Account <i>and</i> sign-in' }, { id: '..%2F..%2Fu
 /** The page's blocks from the top: the ask button, then posts and sub-categories by their texts. */
 const blocks = (wrapper: VueWrapper) => wrapper.findAll('ion-button.ask, ion-card').map((block) => shownText(block));
 
-/** Answers after `ms`, so the order of arrival can be chosen. */
-const later = (ms: number, answer: FakeAnswer) => () => new Promise<FakeAnswer>((resolve) => setTimeout(() => resolve(answer), ms));
-
 describe('the learning category page', () => {
   it('reads its posts and sub-categories together, each under its own overlay, and shows posts first even when they come last', async () => {
-    server = fakeApi({ 'GET /blog/posts': later(30, { data: POSTS }), 'GET /blog/categories': { data: SUBS } });
+    let answerPosts: (answer: FakeAnswer) => void = () => undefined;
+    server = fakeApi({ 'GET /blog/posts': () => new Promise<FakeAnswer>((resolve) => (answerPosts = resolve)), 'GET /blog/categories': { data: SUBS } });
     const get = vi.spyOn(http, 'get');
     const { wrapper } = await mountPage(LearnCategoryPage, '/learn/categories/8');
     expect(get.mock.calls.map(([path, config]) => [path, config?.params])).toEqual([
@@ -40,7 +38,8 @@ describe('the learning category page', () => {
       ['/blog/categories', { parent: '8' }],
     ]);
     expect(overlays.open).toBe(1);
-    await new Promise((resolve) => setTimeout(resolve, 40));
+    expect(blocks(wrapper)).toEqual(['আপনার প্রশ্নটি করতে এখানে ক্লিক করুন', 'Account <i>and</i> sign-in', 'Old questions']);
+    answerPosts({ data: POSTS });
     await flushPromises();
     expect(overlays).toEqual({ open: 0, shown: 2 });
     expect(blocks(wrapper)).toEqual([
