@@ -104,7 +104,14 @@ export function sortRows<R extends Fields>(rows: readonly R[], sort: readonly So
   if (sort.length === 0) return [...rows];
   return [...rows].sort((left, right) => {
     for (const { field, sort: direction } of sort) {
-      const order = compareValues(left[field], right[field]);
+      const a = left[field];
+      const b = right[field];
+      // Blanks stay last either way.
+      if (blankKey(a) || blankKey(b)) {
+        if (blankKey(a) !== blankKey(b)) return blankKey(a) ? 1 : -1;
+        continue;
+      }
+      const order = compareValues(a, b);
       if (order !== 0) return direction === 'asc' ? order : -order;
     }
     return 0;
