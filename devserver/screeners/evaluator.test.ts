@@ -85,6 +85,35 @@ describe('screener evaluator', () => {
     expect(passes(daily({ cond, left: op('CLOSE'), right: value(11) }), { closes })).toBe(expected);
   });
 
+  it.each([
+    // closes 10, 12, 9, 15 with volumes 100, 200, 300, 400
+    ['YCP', op('YCP'), 9],
+    ['Y_VOLUME', op('Y_VOLUME', [], ['4']), 300],
+    ['CHANGE: (15 − 9) ÷ 9 × 100', op('CHANGE'), (6 / 9) * 100],
+    ['PERCENTCHANGE(3): (15 − 10) ÷ 10 × 100', op('PERCENTCHANGE', [3]), 50],
+    ['PRICE_PERCENT(50): half the close', op('PRICE_PERCENT', [50]), 7.5],
+    ['MAX(3) of 12, 9, 15', op('MAX', [3]), 15],
+    ['MIN(3) of 12, 9, 15', op('MIN', [3]), 9],
+    ['MAX(2) of 9, 15', op('MAX', [2]), 15],
+    ['VOL_MA(2) of 300, 400', op('VOL_MA', [2], ['4']), 350],
+    ['SMA(2) of the volume column', op('SMA', [2], ['4']), 350],
+    // weight 2 ÷ 3 from the mean 11: 11 − 2 × 2/3 = 29/3, then 29/3 + (15 − 29/3) × 2/3 = 119/9
+    ['EMA(2)', op('EMA', [2]), 119 / 9],
+  ])('reads %s at the newest bar', (_case, left, expected) => {
+    const fixture = { closes: [10, 12, 9, 15] };
+    expect(passes(daily({ cond: '=', left, right: value(expected) }), fixture)).toBe(true);
+    expect(passes(daily({ cond: '=', left, right: value(expected + 0.01) }), fixture)).toBe(false);
+  });
+
+  it.each([
+    ['PERCENTCHANGE over as many bars as there are', op('PERCENTCHANGE', [4])],
+    ['MAX over more bars than there are', op('MAX', [5])],
+    ['SMA over more bars than there are', op('SMA', [5])],
+    ['RSI over as many changes as there are', op('RSI', [4])],
+  ])('%s has no value, so no condition on it holds', (_case, left) => {
+    for (const cond of ['<', '>=', '!='] as const) expect(passes(daily({ cond, left, right: value(0) }), { closes: [10, 12, 9, 15] })).toBe(false);
+  });
+
   it('crosses two moving series: the close over its SMA(2)', () => {
     // SMA(2): -, 10, 9.5, 10 → close 9 ≤ 9.5 on the bar before, 11 > 10 on the newest
     const condition = daily({ cond: 'X>', left: op('CLOSE'), right: op('SMA', [2]) });
@@ -150,6 +179,14 @@ describe('screener evaluator', () => {
     ['NAV of the year', { cond: '>=', left: op('NAV', [selector(2024)]), right: value(25) }, true],
     // 1,000,000 shares × 12 Tk = 1.2 crore
     ['market capitalisation in crore', { cond: '=', left: op('MARKET_CAP'), right: value(1.2) }, true],
+    // 15 % of the 10 Tk face value is 1.5 Tk a share: 1.5 ÷ 12 × 100
+    ['dividend yield of the year', { cond: '=', left: op('YIELD', [selector(2024)]), right: value(12.5) }, true],
+    ['stock dividend of the year', { cond: '=', left: op('DIVIDEND', [selector('stock_dividend'), selector('2024')]), right: value(5) }, true],
+    ['directors\' holding of a month', { cond: '=', left: op('SHAREHOLDING', [selector('share_percentage_director'), selector(2024), selector('05')]), right: value(41.2) }, true],
+    ['holding of a month without a statement', { cond: '>=', left: op('SHAREHOLDING', [selector('share_percentage_director'), selector(2024), selector('04')]), right: value(0) }, false],
+    // 1,200 million taka is 120 crore
+    ['paid-up capital in crore', { cond: '=', left: op('PAIDUP_CRORE'), right: value(120) }, true],
+    ['the month of the year end', { cond: '=', left: op('YEAREND'), right: op('CLOSING', [selector('06')]) }, true],
   ] as const)('reads fundamentals: %s', (_case, condition, expected) => {
     const fixture: Fixture = {
       closes: [11, 12],
@@ -159,6 +196,11 @@ describe('screener evaluator', () => {
         q1_eps_cont_op: [[0.4, '2023-09-30']],
         net_asset_val_per_share: [[25, '2024-06-30']],
         total_no_securities: [[1_000_000, '2020-01-01']],
+        cash_dividend: [[15, '2024-06-30']],
+        stock_dividend: [[5, '2024-06-30']],
+        share_percentage_director: [[41.2, '2024-05-31'], [40, '2024-03-31']],
+        paid_up_capital: [[1200, '2024-06-30']],
+        year_end: [['2024-06-30', '2024-06-30']],
       },
     };
     expect(passes(condition as ScreenerCondition, fixture)).toBe(expected);
