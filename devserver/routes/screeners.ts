@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ScreenerRecord, ScreenerResultRow } from '../../src/core/records/screener';
 import { LIMITS } from '../accounts/limits';
 import { isMember } from '../accounts/membership';
@@ -53,7 +53,8 @@ export function screenerRoutes(app: FastifyInstance, accounts: AccountStore, ses
   const screeners = accounts.screeners();
   const fundamentals = fundamentalsReader();
 
-  const own = async (request: Parameters<typeof signedInAccount>[0]): Promise<ScreenerRecord[]> => screeners.screenersOf(signedInAccount(request, accounts).id);
+  // The list page asks with ?v=2, the editor with a trailing slash; both read the same list.
+  const own = async (request: FastifyRequest): Promise<ScreenerRecord[]> => screeners.screenersOf(signedInAccount(request, accounts).id);
   app.get('/screeners', own);
   app.get('/screeners/', own);
 

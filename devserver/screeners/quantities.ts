@@ -27,7 +27,9 @@ export interface Quantity {
   read(view: BarView): Reading;
 }
 
-type Definition = (params: OperandParams, source: PriceColumn | undefined) => { kind: QuantityKind; read(view: BarView): Reading };
+/** A function's parameters read once: what is left to do on each instrument. */
+type Prepared = Pick<Quantity, 'kind' | 'read'>;
+type Definition = (params: OperandParams, source: PriceColumn | undefined) => Prepared;
 
 const COLUMNS: readonly PriceColumn[] = ['open', 'high', 'low', 'close', 'volume'];
 const PERIOD = { min: 1, max: 1000, whole: true } as const;
@@ -72,14 +74,14 @@ const extreme = (pick: (values: number[]) => number): Definition => (params) => 
     },
   };
 };
-const closeBased = (figure: (facts: InstrumentFacts, close: number) => number | null): Definition => () => ({
+const closeBased = (figure: (facts: InstrumentFacts, close: number) => number | null): Prepared => ({
   kind: 'number',
   read: (view) => {
     const closes = view.column('close');
     return (index) => (closes[index] === undefined ? null : figure(view.facts, closes[index]));
   },
 });
-const fundamental = (figure: (facts: InstrumentFacts) => Value, kind: QuantityKind = 'number'): Definition => () => ({
+const fundamental = (figure: (facts: InstrumentFacts) => Value, kind: QuantityKind = 'number'): Prepared => ({
   kind,
   read: (view) => constant(figure(view.facts)),
 });
@@ -122,7 +124,7 @@ const DEFINITIONS: Record<string, Definition> = {
   /** The close scaled by a percent: 100 is the close itself. */
   PRICE_PERCENT: (params) => {
     const percent = params.number(0, 'percent', { min: 0, max: 10_000 });
-    return closeBased((_facts, close) => (close * percent) / 100)(params, undefined);
+    return closeBased((_facts, close) => (close * percent) / 100);
   },
   MAX: extreme((values) => Math.max(...values)),
   MIN: extreme((values) => Math.min(...values)),
@@ -135,12 +137,12 @@ const DEFINITIONS: Record<string, Definition> = {
     const value = params.number(0, 'value', { min: -1e12, max: 1e12 });
     return { kind: 'number', read: () => constant(value) };
   },
-  PE: closeBased((facts, close) => {
+  PE: () => closeBased((facts, close) => {
     const eps = newestFigure(facts, 'earning_per_share');
     return eps !== null && eps > 0 ? close / eps : null;
   }),
   /** Crore taka. */
-  MARKET_CAP: closeBased((facts, close) => {
+  MARKET_CAP: () => closeBased((facts, close) => {
     const shares = newestFigure(facts, 'total_no_securities');
     return shares === null ? null : (close * shares) / 1e7;
   }),
@@ -150,33 +152,33 @@ const DEFINITIONS: Record<string, Definition> = {
     return closeBased((facts, close) => {
       const percentOfFace = figureOfPeriod(facts, ['cash_dividend'], year);
       return percentOfFace === null ? null : ratio((percentOfFace * FACE_VALUE) / 100, close, 100);
-    })(params, undefined);
+    });
   },
   EPS: (params) => {
     const prefix = `${params.number(0, 'year', YEAR)}-${params.choice(1, 'quarter month', QUARTER_MONTHS)}`;
-    return fundamental((facts) => figureOfPeriod(facts, EPS_KEYS, prefix))(params, undefined);
+    return fundamental((facts) => figureOfPeriod(facts, EPS_KEYS, prefix));
   },
   NAV: (params) => {
     const year = String(params.number(0, 'year', YEAR));
-    return fundamental((facts) => figureOfPeriod(facts, ['net_asset_val_per_share'], year))(params, undefined);
+    return fundamental((facts) => figureOfPeriod(facts, ['net_asset_val_per_share'], year));
   },
   SHAREHOLDING: (params) => {
     const holder = params.choice(0, 'holder', HOLDERS);
     const prefix = `${params.number(1, 'year', YEAR)}-${params.choice(2, 'month', MONTHS)}`;
-    return fundamental((facts) => figureOfPeriod(facts, [holder], prefix))(params, undefined);
+    return fundamental((facts) => figureOfPeriod(facts, [holder], prefix));
   },
   DIVIDEND: (params) => {
     const kind = params.choice(0, 'dividend kind', ['stock_dividend', 'cash_dividend'] as const);
     const year = String(params.number(1, 'year', YEAR));
-    return fundamental((facts) => figureOfPeriod(facts, [kind], year))(params, undefined);
+    return fundamental((facts) => figureOfPeriod(facts, [kind], year));
   },
   /** Crore taka: the paid-up capital is kept in million taka. */
-  PAIDUP_CRORE: fundamental((facts) => ratio(newestFigure(facts, 'paid_up_capital'), 10)),
-  CATEGORY: fundamental((facts) => (facts.record.sme ? 'SME' : facts.record.category), 'text'),
-  SECTOR: fundamental((facts) => facts.sector, 'text'),
+  PAIDUP_CRORE: () => fundamental((facts) => ratio(newestFigure(facts, 'paid_up_capital'), 10)),
+  CATEGORY: () => fundamental((facts) => (facts.record.sme ? 'SME' : facts.record.category), 'text'),
+  SECTOR: () => fundamental((facts) => facts.sector, 'text'),
   /** The month of the financial year's end, "01" to "12". */
-  YEAREND: fundamental((facts) => newestText(facts, 'year_end')?.slice(5, 7) ?? null, 'text'),
-  INDEX_LITSED: fundamental((facts) => INDEX_KEYS.filter((key) => newestFigure(facts, key) === 1), 'set'),
+  YEAREND: () => fundamental((facts) => newestText(facts, 'year_end')?.slice(5, 7) ?? null, 'text'),
+  INDEX_LITSED: () => fundamental((facts) => INDEX_KEYS.filter((key) => newestFigure(facts, key) === 1), 'set'),
   CATEGORY_LIST: textConstant((params) => params.choice(0, 'category', ['A', 'B', 'N', 'Z', 'SME'] as const)),
   INDEX_LIST: textConstant((params) => params.choice(0, 'index', INDEX_KEYS)),
   CLOSING: textConstant((params) => params.choice(0, 'closing month', QUARTER_MONTHS)),
