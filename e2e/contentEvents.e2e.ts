@@ -69,7 +69,9 @@ describe('the corporate events page', () => {
   });
 
   it('says "No events found." in every tab for an empty answer', async () => {
-    const { page } = await openEvents((page) => page.route('**/api/v1/news/events', (route) => route.fulfill({ json: [] })));
+    const { page } = await openEvents(async (page) => {
+      await page.route('**/api/v1/news/events', (route) => route.fulfill({ json: [] }));
+    });
     for (const tab of ['All', 'AGM', 'Board Meeting', 'Record Date']) {
       await eventsPage(page).locator('ion-segment-button', { hasText: tab }).click();
       await expect.poll(() => eventsPage(page).locator('ion-list').innerText()).toMatch(/Upcoming Events\s+No events found\./);
