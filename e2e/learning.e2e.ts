@@ -99,8 +99,11 @@ describe('learning', () => {
     const post = shown(page);
     await post.locator('.post-body .closing').waitFor();
     expect(await post.locator('h1.post-title').innerText()).toBe('নতুনদের জন্য শুরু | Getting started');
-    // Cut at the link inside the attribute, each piece cleaned after the cut: the trap's picture comes out harmless.
-    expect(await post.locator('.post-body > .para').count()).toBe(3);
+    // Cut at the links inside attributes, each piece cleaned after the cut: the trap's picture comes out
+    // harmless, and the pieces cut out of the channel's link keep their text beside their players.
+    expect(await post.locator('.post-body > .para').evaluateAll((paras) => paras.map((para) => Boolean(para.querySelector('.player'))))).toEqual([false, false, false, true, true]);
+    expect(await post.locator('.post-body input').count()).toBe(0);
+    expect(await post.locator('.post-body').innerText()).toMatch(/More on\s+">our\s+youtube channel every week\./);
     await page.waitForTimeout(500);
     await shot(page, 'learn-post-hostile');
     await expectNothingRan(app);

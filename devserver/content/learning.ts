@@ -33,7 +33,7 @@ const rendered = (html: string): RenderedText => ({ rendered: html });
 
 /**
  * Posts as a careless editor might leave them: the first holds a script, a picture with an
- * error handler, a script address and a video link inside an attribute beside ordinary links;
+ * error handler, a script address, a password field and video links inside attributes beside ordinary links;
  * the second is cut at its video links; the third has none.
  */
 export const POSTS: readonly StoredPost[] = [
@@ -47,8 +47,11 @@ export const POSTS: readonly StoredPost[] = [
         `<script>window.${LEARN_HOSTILE_FLAG} = true;</script>` +
         `<img class="broken" src="no-such-picture.png" alt="" onerror="window.${LEARN_HOSTILE_FLAG} = true">` +
         `<p><a class="script-link" href="javascript:window.${LEARN_HOSTILE_FLAG} = true">Open the tour</a></p>` +
+        '<p>Sign in again: <input class="phish" type="password" placeholder="Password"></p>' +
         `<p><img class="trap" alt="https://yy.com <img src=no-such-picture.png onerror=window.${LEARN_HOSTILE_FLAG}=true>" src="data:image/gif;base64,R0lGODlhAQABAAAAACw="></p>` +
-        '<p class="closing">Happy investing!</p>',
+        '<p class="closing">Happy investing!</p>' +
+        // A video link inside an attribute: cut there, the player keeps the text around it.
+        '<p class="channel">More on <a href="https://www.youtube.com/watch?v=b9Tx1JkP5wE">our youtube channel</a> every week.</p>',
     ),
   },
   {

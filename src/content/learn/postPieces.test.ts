@@ -26,6 +26,11 @@ describe('cutting a post body at its video links', () => {
       [text('a '), player('https://youtube.com/v/1'), text(''), player('https://youtube.com/v/2'), text('b <br>')],
     ],
     ['a text piece that merely mentions the site keeps its text beside the player', '<p>Our youtube channel</p>', [both('<p>Our youtube channel</p> <br>')]],
+    [
+      'a link cut inside markup keeps the text after its address beside the player',
+      '<a href="https://www.youtube.com/watch?v=abc">our channel</a>',
+      [text('<a href="'), { video: 'https://www.youtube.com/watch?v=abc">our', html: '">our' }, text('channel</a> <br>')],
+    ],
   ])('%s', (_case, body, pieces) => {
     expect(postPieces(body)).toEqual(pieces);
   });

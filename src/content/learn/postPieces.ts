@@ -7,6 +7,9 @@ const VIDEO_LINK = /(https?:\/\/(?:www.)?y.+?) /;
 
 const VIDEO_MARK = 'youtube';
 
+/** The address at the start of a link piece; what follows it (a link cut inside markup) is text. */
+const ADDRESS = /^[^\s"'<>]+/;
+
 /** The text that closes every body, so a link at the very end has its blank. */
 const BODY_END = ' <br>';
 
@@ -17,15 +20,19 @@ export interface BodyPiece {
   html: string | null;
 }
 
+/** What a piece that goes to the player still shows: a link piece its text after the address, any other piece all of it. */
+function textBesidePlayer(piece: string, isLink: boolean): string | null {
+  const rest = isLink ? piece.replace(ADDRESS, '') : piece;
+  return rest === '' ? null : rest;
+}
+
 /**
  * A post body cut at its video links, in the body's order; empty pieces stay. A piece that
- * names the video site goes to the player; a link does so alone, while a text piece keeps its
- * text beside the player, so no part of the post is lost.
+ * names the video site goes to the player and keeps the rest of its text beside it, so no
+ * part of the post is lost; every other piece is text.
  */
 export function postPieces(content: string): BodyPiece[] {
-  return `${content}${BODY_END}`.split(VIDEO_LINK).map((piece, index) => {
-    const isLink = index % 2 === 1;
-    const video = piece.includes(VIDEO_MARK) ? piece : null;
-    return { video, html: isLink && video !== null ? null : piece };
-  });
+  return `${content}${BODY_END}`.split(VIDEO_LINK).map((piece, index) =>
+    piece.includes(VIDEO_MARK) ? { video: piece, html: textBesidePlayer(piece, index % 2 === 1) } : { video: null, html: piece },
+  );
 }
