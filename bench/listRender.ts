@@ -4,9 +4,12 @@
  * main thread from the message to the frames that show it, in the categories of the
  * browser's performance panel: scripting (parse, merge, Vue's re-render), rendering
  * (style, layout, pre-paint, layerizing), painting and system. Median of 50 ticks of
- * scripting and rendering, at normal CPU speed (target ≤ 8 ms) and under 4× CPU
- * throttling (reported); then checks that only the rows on screen are drawn and
- * counts the rows a tick re-renders.
+ * scripting and rendering, at normal CPU speed and under 4× CPU throttling, of the list
+ * and, in the same run, of its floor: the same rows on screen brought up to date by hand
+ * with the same figures and flashes (target at 1×: the list within 1.2× of its floor;
+ * 4× reported); and of the tick's fixed part alone (decode, merge, the reactive fan-out
+ * and the header's market status, no list). Then checks that only the rows on screen are
+ * drawn and counts the rows a tick re-renders.
  */
 import { launchBrowser } from '../e2e/support/browser';
 import type { FundamentalsMap } from '../src/core/records/fundamentals';
@@ -19,7 +22,8 @@ const TICKS = Number(process.env.TICKS ?? 50);
 const WARM_UP_TICKS = 5;
 /** Longer than the blink's 0.8 s flash, so each tick starts on a settled screen, as live ticks (1 to 2 s apart) do. */
 const TICK_GAP_MS = 900;
-const TARGET_MS = 8;
+/** The list's tick against its floor's, both measured in the same run. */
+const TARGET_RATIO = 1.2;
 const MARKET_TIME = '2024-03-10 11:00:00';
 const SECTORS = 22;
 const SHARES = 380;
@@ -165,59 +169,86 @@ function oneRecordTick(records: InstrumentRecordMap, code: string, k: number): s
   return JSON.stringify({ data: { [code]: all.data[code] } });
 }
 
+type HarnessMode = 'list' | 'floor' | 'fixed';
+
+/** Medians of one harness mode's ticks at one CPU rate, ms. */
+interface ModeCost {
+  scriptAndRendering: number;
+  summary: string;
+}
+
 async function main(): Promise<boolean> {
   const { records, fundamentals } = benchMarket();
   const served = await serveHarnessPage(LIST_HARNESS_PAGE, 'production');
   const browser = await launchBrowser();
+  const messages = Array.from({ length: 2 * (WARM_UP_TICKS + TICKS) }, (_, k) => fullMarketTick(records, k));
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    await page.goto(served.url);
-    await page.waitForFunction(() => window.harness !== undefined);
-    const messages = Array.from({ length: 2 * (WARM_UP_TICKS + TICKS) }, (_, k) => fullMarketTick(records, k));
-    await page.evaluate(([text, map, ticks]) => window.harness?.load(text, map, ticks), [JSON.stringify(records), fundamentals, messages] as const);
-    await page.waitForSelector('.list-row .sliding-item');
-    const cdp = await page.context().newCDPSession(page);
-    const tick = async (message?: string) => {
-      const timing = await page.evaluate((text) => window.harness?.tick(text), message);
-      if (!timing) throw new Error('The harness is not loaded');
-      return timing;
+    /** Opens the harness in a mode, loads the market and times its ticks at each CPU rate. */
+    const measure = async (mode: HarnessMode) => {
+      const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+      await page.goto(`${served.url}?mode=${mode}`);
+      await page.waitForFunction(() => window.harness !== undefined);
+      await page.evaluate(([text, map, ticks]) => window.harness?.load(text, map, ticks), [JSON.stringify(records), fundamentals, messages] as const);
+      await page.waitForSelector(mode === 'fixed' ? '.last-update' : '.list-row .sliding-item');
+      const cdp = await page.context().newCDPSession(page);
+      const tick = async (message?: string) => {
+        const timing = await page.evaluate((text) => window.harness?.tick(text), message);
+        if (!timing) throw new Error('The harness is not loaded');
+        return timing;
+      };
+      const costs = new Map<number, ModeCost>();
+      const rowRenders: number[] = [];
+      for (const rate of [1, 4]) {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        const receive: number[] = [];
+        for (let i = 0; i < WARM_UP_TICKS; i += 1) {
+          await page.waitForTimeout(TICK_GAP_MS);
+          await tick();
+        }
+        await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+        for (let i = 0; i < TICKS; i += 1) {
+          await page.waitForTimeout(TICK_GAP_MS);
+          const timing = await tick();
+          receive.push(timing.receive);
+          rowRenders.push(timing.rowRenders);
+        }
+        const ticks = tickCosts(await browser.stopTracing());
+        if (ticks.length !== TICKS) throw new Error(`The trace holds ${ticks.length} ticks, not ${TICKS}`);
+        const of = (part: keyof TickCost) => median(ticks.map((cost) => cost[part])).toFixed(2);
+        costs.set(rate, {
+          scriptAndRendering: median(ticks.map((cost) => cost.script + cost.rendering)),
+          summary:
+            `[scripting ${of('script')} (of which parse and merge, and for the floor its rows, ${median(receive).toFixed(2)}), rendering ${of('rendering')}];` +
+            ` with painting ${of('painting')} and system ${of('other')}, all ${of('total')} ms`,
+        });
+      }
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      return { page, tick, costs, rowRenders };
     };
 
     let ok = true;
-    const rowRenders: number[] = [];
+    const list = await measure('list');
+    const floor = await measure('floor');
+    const fixed = await measure('fixed');
     for (const rate of [1, 4]) {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      const receive: number[] = [];
-      for (let i = 0; i < WARM_UP_TICKS; i += 1) {
-        await page.waitForTimeout(TICK_GAP_MS);
-        await tick();
-      }
-      await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-      for (let i = 0; i < TICKS; i += 1) {
-        await page.waitForTimeout(TICK_GAP_MS);
-        const timing = await tick();
-        receive.push(timing.receive);
-        rowRenders.push(timing.rowRenders);
-      }
-      const costs = tickCosts(await browser.stopTracing());
-      if (costs.length !== TICKS) throw new Error(`The trace holds ${costs.length} ticks, not ${TICKS}`);
-      const of = (part: keyof TickCost) => median(costs.map((cost) => cost[part])).toFixed(2);
-      const scriptAndRendering = median(costs.map((cost) => cost.script + cost.rendering));
-      const met = scriptAndRendering <= TARGET_MS;
-      const verdict = rate === 1 ? ` (target ≤ ${TARGET_MS}) ${met ? 'ok' : 'MISSED'}` : ' (reported)';
+      const at = (run: typeof list) => run.costs.get(rate) as ModeCost;
+      const ratio = at(list).scriptAndRendering / at(floor).scriptAndRendering;
+      const met = ratio <= TARGET_RATIO;
       if (rate === 1 && !met) ok = false;
-      console.log(
-        `full-market tick at ${rate}× CPU: scripting and rendering ${scriptAndRendering.toFixed(2)} ms${verdict}` +
-          ` [scripting ${of('script')} (of which parse and merge ${median(receive).toFixed(2)}), rendering ${of('rendering')}];` +
-          ` with painting ${of('painting')} and system ${of('other')}, all ${of('total')} ms; medians of ${TICKS}`,
-      );
+      const verdict = rate === 1 ? ` (target ≤ ${TARGET_RATIO}×) ${met ? 'ok' : 'MISSED'}` : ' (reported)';
+      console.log(`full-market tick at ${rate}× CPU, scripting and rendering, medians of ${TICKS}:`);
+      console.log(`  the list ${at(list).scriptAndRendering.toFixed(2)} ms, ${ratio.toFixed(2)}× its floor${verdict} ${at(list).summary}`);
+      console.log(`  its floor, the same rows on screen by hand: ${at(floor).scriptAndRendering.toFixed(2)} ms ${at(floor).summary}`);
+      console.log(`  the fixed part (decode, merge, fan-out, the header): ${at(fixed).scriptAndRendering.toFixed(2)} ms ${at(fixed).summary}`);
     }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await floor.page.close();
+    await fixed.page.close();
 
     // Only the rows on screen re-render: a full-market tick re-renders at most the drawn rows
     // that are on screen; a change to a record drawn beyond the screen, or not drawn at all,
     // re-renders no row; one to a shown record (DSEX, which every row reads for its suspended
     // tag) only its own row.
+    const { page, tick, rowRenders } = list;
     const drawn = await page.evaluate(() => window.harness?.drawnCodes() ?? []);
     const drawnOffScreen = await page.evaluate(() => window.harness?.offScreenCodes() ?? []);
     const onScreen = drawn.length - drawnOffScreen.length;

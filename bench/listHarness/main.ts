@@ -2,19 +2,26 @@
  * A page that shows one instrument list over the whole market, outside the app.
  * With `?live` it loads the market from the API and follows the socket like the
  * shell does; without it, `window.harness` takes the market and its messages
- * from a benchmark, which drives the ticks.
+ * from a benchmark, which drives the ticks. `?mode=` says what follows a tick:
+ * "list" (the default) the list's own rows; "floor" the same rows on screen brought
+ * up to date by hand, while the list itself stands still; "fixed" no list at all,
+ * only the header's market status, so a tick costs its fixed part alone.
  */
 import { io, type Socket } from 'socket.io-client';
-import { createApp, defineComponent, h, type ComponentPublicInstance } from 'vue';
+import { createApp, defineComponent, h, toRaw, type ComponentPublicInstance } from 'vue';
 import { createAppEmitter } from '../../src/core/emitter';
 import InfiniteList, { type ListItem } from '../../src/core/lists/InfiniteList.vue';
 import { receivePriceMessage } from '../../src/core/live/priceMessages';
 import { createAppPlugin } from '../../src/core/plugins/appPlugin';
 import type { FundamentalsMap } from '../../src/core/records/fundamentals';
 import { settings } from '../../src/core/config/settings';
+import lastUpdate from '../../src/core/shell/lastUpdate.vue';
+import { usePageVisibility } from '../../src/core/shell/pageVisibility';
 import { createSocketClient, extendWithRooms, type ClientEvents, type ServerEvents } from '../../src/core/socket/socketClient';
 import { createAppStore } from '../../src/core/store';
+import { firePageHook } from '../../src/core/testing/pageHost';
 import '../../src/theme';
+import { updatePlainRows } from './plainRows';
 
 export interface ListHarness {
   /**
@@ -48,7 +55,9 @@ declare global {
   }
 }
 
-const live = new URLSearchParams(window.location.search).has('live');
+const query = new URLSearchParams(window.location.search);
+const live = query.has('live');
+const mode = query.get('mode') ?? 'list';
 const store = createAppStore();
 const idleSocket: Socket<ServerEvents, ClientEvents> = io(settings.socketHost, { autoConnect: false });
 const socket = live ? createSocketClient(settings.socketHost) : extendWithRooms(idleSocket);
@@ -69,8 +78,11 @@ let rowRenders = 0;
 
 const Harness = defineComponent({
   setup() {
+    // Stands for the page the list sits on: the floor stops the list as a page that has left.
+    usePageVisibility();
     return () => {
       if (!store.state.isLoaded) return h('p', 'Loading...');
+      if (mode === 'fixed') return h(lastUpdate);
       const items: ListItem[] = store.state.instrumentsArray ?? [];
       return h(InfiniteList, { items });
     };
@@ -88,7 +100,7 @@ app.mixin({
   },
 });
 app.use(createAppPlugin({ store, emitter: createAppEmitter(), socket }));
-app.mount('#app');
+const harnessPage = app.mount('#app');
 
 if (live) {
   socket.on('s', (message) => receivePriceMessage(store, message));
@@ -97,11 +109,27 @@ if (live) {
 
 const drawnRows = () => [...document.querySelectorAll<HTMLElement>('.list-row[data-code]')];
 
+/** Whether a drawn row lies at least partly inside the list's visible area. */
+function isOnScreen(row: HTMLElement, screen: DOMRect): boolean {
+  const box = row.getBoundingClientRect();
+  return box.bottom > screen.top && box.top < screen.bottom;
+}
+
+const listScreen = () => document.querySelector('.list-scroller')?.getBoundingClientRect();
+
+function onScreenRows(): HTMLElement[] {
+  const screen = listScreen();
+  return screen ? drawnRows().filter((row) => isOnScreen(row, screen)) : [];
+}
+
 let heldMessages: string[] = [];
+/** The rows the floor keeps up to date: those on screen, found once (the list does not scroll). */
+let floorRows: HTMLElement[] | undefined;
 /** The socket client parses each message's text; so does this. */
 const receive = (text: string | undefined) => {
   if (text === undefined) throw new Error('No message left to receive');
   receivePriceMessage(store, JSON.parse(text));
+  if (mode === 'floor') updatePlainRows((floorRows ??= onScreenRows()), toRaw(store.state.instruments), store.state.fundamentals);
 };
 
 window.harness = {
@@ -110,6 +138,7 @@ window.harness = {
     store.commit('setFundamentals', fundamentals);
     store.commit('setInstruments', JSON.parse(instrumentsText));
     await afterNextFrames();
+    if (mode === 'floor') firePageHook(harnessPage, 'onIonViewDidLeave');
   },
   async tick(messageText) {
     const text = messageText ?? heldMessages.shift();
@@ -130,13 +159,9 @@ window.harness = {
     return drawnRows().map((row) => row.dataset.code ?? '');
   },
   offScreenCodes() {
-    const screen = document.querySelector('.list-scroller')?.getBoundingClientRect();
-    if (!screen) return drawnRows().map((row) => row.dataset.code ?? '');
+    const screen = listScreen();
     return drawnRows()
-      .filter((row) => {
-        const box = row.getBoundingClientRect();
-        return box.bottom <= screen.top || box.top >= screen.bottom;
-      })
+      .filter((row) => !screen || !isOnScreen(row, screen))
       .map((row) => row.dataset.code ?? '');
   },
 };

@@ -12,7 +12,8 @@ interface BlinkProps {
 /** Each value element's flash, made at its first change and replayed at every later one. */
 const flashes = new WeakMap<Element, Animation>();
 
-function flash(element: Element): void {
+/** Flashes a value element as a blink does when its value changes. */
+export function flash(element: Element): void {
   const existing = flashes.get(element);
   if (existing) {
     existing.currentTime = 0;

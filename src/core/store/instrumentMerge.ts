@@ -131,9 +131,13 @@ export function mergeInstruments(state: MergeState, incoming: unknown, rule: Mer
     if (firstMerge) {
       target[code] = Object.assign(record as Instrument, derived, { yday_close: record.ycp });
     } else {
-      // One copy per record: a full-market tick merges hundreds of them.
-      const merged: Instrument = { ...previous, ...record, ...derived } as Instrument;
-      merged.yday_close = merged.ycp;
+      // The parsed record becomes the stored one, with what it leaves out taken from the stored
+      // record: a full-market tick merges hundreds of them, and copying each costs more.
+      const merged = record as Instrument;
+      if (previous) {
+        for (const key of Object.keys(previous)) if (!(key in merged)) Reflect.set(merged, key, Reflect.get(previous, key));
+      }
+      Object.assign(merged, derived, { yday_close: merged.ycp });
       target[code] = merged;
     }
   }
