@@ -95,3 +95,26 @@ describe('the paper-trading order form', () => {
     expect(app.errors).toEqual([]);
   });
 });
+
+describe('the advertisement countdown on the web', () => {
+  it('counts down over the shell, waits, and ends by itself with nothing to show and no page error', async () => {
+    const app = await session.open();
+    await waitForApp(app.page, (globals) => globals.$store.state.isLoaded);
+    // A prepared interstitial, as the socket's "state" message can announce; the web has none of its own.
+    await app.page.evaluate(`(() => {
+      const state = document.querySelector('#app').__vue_app__.config.globalProperties.$store.state;
+      state.config = { ...state.config, adDelay: 2 };
+      state.adLoaded = true;
+    })()`);
+    await app.page.locator('ion-tab-button', { hasText: 'Top' }).click();
+    const countdown = app.page.locator('.ad-countdown');
+    await expect.poll(() => countdown.locator('.line').innerText(), { timeout: 3000 }).toBe('Ad in 1 sec');
+    await countdown.locator('.wait').waitFor();
+    expect(await countdown.locator('.wait').innerText()).toBe('বিজ্ঞাপন লোড হচ্ছে\nঅনুগ্রহ পূর্বক অপেক্ষা করুন...');
+    mkdirSync(SHOTS, { recursive: true });
+    await app.page.screenshot({ path: `${SHOTS}/ad-countdown.png` });
+    await countdown.waitFor({ state: 'detached', timeout: 8000 });
+    expect(await readStore(app.page, (state) => [state.adPreCaution, state.adLoaded])).toEqual([false, false]);
+    expect(app.errors).toEqual([]);
+  });
+});

@@ -12,11 +12,17 @@ function interstitialUnit(config: AppConfig, device: DeviceInfo | null): string 
   return typeof unit === 'string' && unit !== '' ? unit : undefined;
 }
 
-/** Asks the network for an interstitial; `adLoaded` turns true on the network's own event, false on a failure. */
+/**
+ * Asks the network for an interstitial; `adLoaded` turns true on the network's own event, false on a
+ * failure. A platform the configuration gives no unit (the web, as a rule) gets none.
+ */
 export async function prepareInterstitialAd(state: State): Promise<void> {
   const unit = interstitialUnit(state.config, state.deviceInfo);
+  if (!unit) {
+    state.adLoaded = false;
+    return;
+  }
   try {
-    if (!unit) throw new Error(`No interstitial unit for ${state.deviceInfo?.platform ?? 'web'}`);
     await prepareInterstitial(unit, !state.production);
   } catch (failure) {
     console.warn('Interstitial not prepared', failure);
