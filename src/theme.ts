@@ -8,3 +8,4 @@ import '@ionic/vue/css/display.css';
 import '@ionic/vue/css/palettes/dark.class.css';
 import 'animate.css';
 import './core/theme/bengaliFont.css';
+import './core/theme/contrast.css';
