@@ -61,7 +61,7 @@ describe('the corporate events page', () => {
       const line = eventsPage(page).locator('.event-card', { hasText: code }).first().locator('.influence');
       await expect.poll(() => line.getAttribute('class')).toContain('rise');
       expect(await line.innerText()).toMatch(/Price Influence: \+10\.00% in last \d+ days/);
-      expect(await line.locator('b').first().evaluate((element) => getComputedStyle(element).color)).toBe('rgb(45, 213, 91)');
+      expect(await line.locator('b').first().evaluate((element) => getComputedStyle(element).color)).toBe('rgb(18, 122, 51)');
     } finally {
       await controls.clock({ paused: false });
     }
