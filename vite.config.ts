@@ -5,6 +5,7 @@ import { pageSecurityHeaders } from './devserver/securityHeaders.ts';
 import { buildSettingDefaults } from './src/core/config/settingDefaults.ts';
 import { pushServiceWorker } from './src/core/push/serviceWorkerBuild.ts';
 import { themeStartScript } from './src/core/theme/themeStartBuild.ts';
+import { tradeMessages } from './src/core/trade/tradeMessagesBuild.ts';
 
 /** The messaging service's hosts that web push talks to, allowed only when push is configured. */
 const PUSH_HOSTS = ['https://firebaseinstallations.googleapis.com', 'https://fcmregistrations.googleapis.com'];
@@ -48,10 +49,21 @@ export default defineConfig(({ mode }) => {
       policyInPages(policy),
       pushServiceWorker(),
       themeStartScript(),
+      tradeMessages(),
     ],
-    // vue-i18n: composition API only, no devtools hooks in the build.
-    define: { __VUE_I18N_FULL_INSTALL__: true, __VUE_I18N_LEGACY_API__: false, __INTLIFY_PROD_DEVTOOLS__: false },
-    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    // vue-i18n: composition API only, no devtools hooks, and its runtime alone: the messages come compiled.
+    define: {
+      __VUE_I18N_FULL_INSTALL__: true,
+      __VUE_I18N_LEGACY_API__: false,
+      __INTLIFY_PROD_DEVTOOLS__: false,
+      __INTLIFY_DROP_MESSAGE_COMPILER__: true,
+    },
+    resolve: {
+      alias: {
+        '@': fileURLToPath(new URL('./src', import.meta.url)),
+        'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.mjs',
+      },
+    },
     server: { port: 8080, strictPort: true, headers },
     preview: { port: 8080, strictPort: true, headers },
     build: {

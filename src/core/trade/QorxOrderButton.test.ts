@@ -7,6 +7,7 @@ import { indexRecord, instrumentRecord } from '../testing/records';
 import PaperTradeOrderForm from './PaperTradeOrderForm.vue';
 import { mountOrderForm } from './orderFormFixture';
 import QorxOrderButton from './QorxOrderButton.vue';
+import { tradeMessages } from './tradeMessages';
 import { tradePlugin } from './tradePlugin';
 
 vi.mock('@ionic/vue', async (importOriginal) => ({
@@ -33,7 +34,7 @@ describe('qorx-order-button', () => {
   ])('button %i, "%s", presents the order form for a %s order', async (index, label, type) => {
     const present = vi.fn();
     vi.mocked(modalController.create).mockResolvedValue({ present } as unknown as HTMLIonModalElement);
-    const wrapper = mount(QorxOrderButton, { props: { symbol }, global: { plugins: [tradePlugin] } });
+    const wrapper = mount(QorxOrderButton, { props: { symbol }, global: { plugins: [tradePlugin, tradeMessages] } });
     const button = wrapper.findAll('ion-button')[index];
     expect(button.text()).toBe(label);
     await button.trigger('click');

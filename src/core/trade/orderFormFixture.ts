@@ -10,6 +10,7 @@ import { fakeApi } from '../testing/fakeApi';
 import { indexRecord, instrumentRecord } from '../testing/records';
 import MarketDepth from '../../details/tabs/MarketDepth.vue';
 import PaperTradeOrderForm from './PaperTradeOrderForm.vue';
+import { tradeMessages } from './tradeMessages';
 import { tradePlugin } from './tradePlugin';
 import type { OrderType } from './tradeState';
 
@@ -73,7 +74,7 @@ export function mountOrderForm(type: OrderType, overrides: Partial<InstrumentRec
   const wrapper = mount(host, {
     props: { type },
     global: {
-      plugins: [[store, storeKey], tradePlugin],
+      plugins: [[store, storeKey], tradePlugin, tradeMessages],
       mocks: { $filters: filters, $socket: socket, $eventMappings: eventMappings, isIndice: isIndexLike },
     },
   });

@@ -1,8 +1,9 @@
 import { mount } from '@vue/test-utils';
 import type { AxiosAdapter } from 'axios';
-import { afterEach, describe, expect, it } from 'vitest';
-import { defineComponent, h, nextTick, type ComponentPublicInstance } from 'vue';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, nextTick, resolveComponent, type ComponentPublicInstance } from 'vue';
 import { http } from '../http/client';
+import { instrumentRecord } from '../testing/records';
 import { appMessages } from './appMessages';
 import { tradePlugin } from './tradePlugin';
 
@@ -22,7 +23,23 @@ function keyPaths(table: object, prefix = ''): string[] {
   );
 }
 
+/** An app showing an order button, once the button's code and the message tables have loaded. */
+async function withOrderButton() {
+  const symbol = instrumentRecord({ code: 'GP', close: 300 });
+  const host = defineComponent({ render: () => h(resolveComponent('qorx-order-button'), { symbol }) });
+  const wrapper = mount(host, { global: { plugins: [tradePlugin] } });
+  expect(wrapper.vm.$t).toBeUndefined();
+  // The first import of the UI kit's components is slow.
+  await vi.waitFor(() => expect(wrapper.findAll('ion-button')).toHaveLength(2), { timeout: 15_000 });
+  return wrapper;
+}
+
 describe('the trade plugin', () => {
+  it('loads the message tables with the first order button, whose labels come from them', async () => {
+    const wrapper = await withOrderButton();
+    expect(wrapper.findAll('ion-button').map((button) => button.text())).toEqual(['Buy', 'Sell']);
+  });
+
   it.each([
     ['buy', {}, 'Buy'],
     ['balance', {}, 'Trade Balance'],
@@ -30,8 +47,9 @@ describe('the trade plugin', () => {
     ['login.no_account', {}, "Don't have an account?"],
     ['buy_success', { quantity: 5, symbol: 'ALPHA' }, 'Successfully bought 5 shares of ALPHA.'],
     ['dashboard.welcome', { name: 'Rahim' }, 'Welcome, Rahim!'],
-  ])('gives every component $t in English: %s → %s', (key, values, text) => {
-    expect(withPlugin((vm) => vm.$t(key, values)).text()).toBe(text);
+  ])('then gives every component $t in English: %s → %s', async (key, values, text) => {
+    const wrapper = await withOrderButton();
+    expect(wrapper.vm.$t(key, values)).toBe(text);
   });
 
   it('gives every component the same observable $trade, starting with the paper balance and an empty buy order', async () => {

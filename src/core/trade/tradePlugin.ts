@@ -1,6 +1,4 @@
 import { defineAsyncComponent, type App, type Plugin } from 'vue';
-import { createI18n } from 'vue-i18n';
-import { appMessages } from './appMessages';
 import { createTradeState, type TradeState } from './tradeState';
 
 declare module 'vue' {
@@ -9,12 +7,26 @@ declare module 'vue' {
   }
 }
 
-/** The paper-trading module: the message tables behind `$t`, the shared `$trade` and `qorx-order-button`. */
+/**
+ * The paper-trading module: the shared `$trade` and `qorx-order-button`. The message tables
+ * behind `$t` serve one account's screens only, so they load with the button's code.
+ */
 export const tradePlugin: Plugin = {
   install(app: App) {
-    // The locale is fixed: the English table is the one shown.
-    app.use(createI18n({ legacy: false, globalInjection: true, locale: 'en', fallbackLocale: 'en', messages: appMessages }));
     app.config.globalProperties.$trade = createTradeState();
-    app.component('qorx-order-button', defineAsyncComponent(() => import('./QorxOrderButton.vue')));
+    let messages: Promise<void> | null = null;
+    const withMessages = (): Promise<void> =>
+      (messages ??= import('./tradeMessages').then(
+        ({ tradeMessages }) => void app.use(tradeMessages),
+        (failure: unknown) => {
+          // The next showing of a button tries again.
+          messages = null;
+          throw failure;
+        },
+      ));
+    app.component(
+      'qorx-order-button',
+      defineAsyncComponent(() => withMessages().then(() => import('./QorxOrderButton.vue'))),
+    );
   },
 };
