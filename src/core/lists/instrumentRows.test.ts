@@ -36,6 +36,22 @@ const circuit = (up: number, down: number): FundamentalsMap => ({
   },
 });
 
+/** The texts of the values that flash when a tick brings the changes to a row. */
+async function flashesOf(component: typeof SlidingItem | typeof classicItem, changes: Partial<InstrumentRecord>): Promise<string[]> {
+  const flashed: string[] = [];
+  Element.prototype.animate = function (this: Element) {
+    flashed.push(this.textContent ?? '');
+    return { currentTime: 0, play: () => undefined } as unknown as Animation;
+  };
+  try {
+    const { tick } = rowOf(component, share({ close: 10, volume: 1000, value: 10, trades: 5 }));
+    await tick(changes);
+    return flashed;
+  } finally {
+    delete (Element.prototype as Partial<Element>).animate;
+  }
+}
+
 describe('SlidingItem', () => {
   it.each([
     // close, ycp, heading, heading tone, percent label
@@ -104,6 +120,16 @@ describe('SlidingItem', () => {
     expect(wrapper.get('.price').text()).toBe('10.10');
   });
 
+  it.each([
+    // what the tick changes, the values that flash (volume, value, trades, price)
+    [{ close: 10.5 }, ['10.50']],
+    [{ volume: 2000 }, ['2,000']],
+    [{ close: 9.5, volume: 2000, value: 20, trades: 7 }, ['2,000', '2.00cr', '7', '9.50']],
+    [{ nv: 50 }, []], // a field no cell shows
+  ])('flashes only the cells whose value a tick changes: %j', async (changes, flashed) => {
+    expect(await flashesOf(SlidingItem, changes)).toEqual(flashed);
+  });
+
   it('stays disabled when created for a share that had not traded yet', async () => {
     const { wrapper, tick } = rowOf(SlidingItem, share({ updated_at: '2024-03-07 14:30:00' }));
     expect(wrapper.classes()).toContain('disabled');
@@ -140,6 +166,14 @@ describe('classicItem', () => {
     expect(wrapper.classes()).toContain(`row-tone-${tone}`);
     expect(wrapper.findAll('.green').map((blink) => blink.classes().includes('red'))).toEqual([red, red, red]);
     expect(wrapper.get('.change').text()).toBe(changeCell);
+  });
+
+  it.each([
+    // what the tick changes, the values that flash (close, volume, change)
+    [{ close: 10.5 }, ['10.5', '0.50']],
+    [{ volume: 2000 }, ['2,000']],
+  ])('flashes only the cells whose value a tick changes: %j', async (changes, flashed) => {
+    expect(await flashesOf(classicItem, changes)).toEqual(flashed);
   });
 
   it('shows the period change with the day volume', () => {
