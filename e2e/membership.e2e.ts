@@ -111,6 +111,12 @@ describe('membership', () => {
     await page.locator('#popUpModal canvas').waitFor();
     expect(await page.locator('#popUpModal #goForMembership, #popUpModal .vip-lock').count()).toBe(0);
     if (SHOTS_DIR) await page.screenshot({ path: `${SHOTS_DIR}/membership-member-chart.png` });
+    await page.locator('#popUpModal .popup-close').click();
+    await page.locator('#popUpModal canvas').waitFor({ state: 'detached' });
+    // The Chart tab's advanced view, locked for a guest, draws for the new member.
+    await page.locator('#symbolModal ion-button', { hasText: 'Advanced' }).click();
+    await page.locator('#symbolModal .advanced-chart-lite ion-button.events').waitFor({ timeout: 20_000 });
+    expect(await page.locator('#symbolModal .advanced-chart-lite #goForMembership').count()).toBe(0);
     expect(app.dialogs).toEqual(['অনুগ্রহ পূর্বক প্রথমে লগইন করুন ।']);
     expect(app.errors).toEqual([]);
   });
