@@ -22,11 +22,12 @@ vi.mock('../native/platform', () => ({
   styleStatusBar: vi.fn(),
 }));
 vi.mock('./deviceInfo', () => ({ fetchDeviceInfoOnce: vi.fn() }));
+// The UI kit's menu needs a real web view: here it stays a plain element that passes on the events sent to it.
+vi.mock('@ionic/core/components/ion-menu.js', () => ({ defineCustomElement: () => undefined }));
 
-// The UI kit's menu needs a real web view, and its items hide their text from happy-dom's textContent.
+// The kit's items hide their text from happy-dom's textContent.
 const passThrough = (name: string) => defineComponent({ name, template: `<div class="${name}"><slot /></div>` });
-const IonMenu = passThrough('IonMenu');
-const stubs = { IonMenu, IonBackButton: true, IonItem: passThrough('IonItem'), IonLabel: passThrough('IonLabel'), 'fa-icon': true };
+const stubs = { IonItem: passThrough('IonItem'), IonLabel: passThrough('IonLabel'), 'fa-icon': true };
 
 function device(platform: DeviceInfo['platform']): DeviceInfo {
   return { platform, operatingSystem: platform, webViewVersion: '120' };
@@ -41,18 +42,18 @@ function mountMenu({ darkMode = false, platform = 'web' as DeviceInfo['platform'
     props,
     global: { plugins: [store], mixins: [appMixin], mocks: { $router: router }, stubs },
   });
-  const menu = wrapper.findComponent(IonMenu);
+  const menu = wrapper.get('ion-menu');
   return {
     store,
     router,
     wrapper,
     open: async () => {
-      menu.vm.$emit('ionWillOpen');
+      await menu.trigger('ionWillOpen');
       await flushPromises();
     },
     close: async () => {
-      menu.vm.$emit('ionWillClose');
-      menu.vm.$emit('ionDidClose');
+      await menu.trigger('ionWillClose');
+      await menu.trigger('ionDidClose');
       await flushPromises();
     },
     entry: (text: string) => {
