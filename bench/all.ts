@@ -13,6 +13,8 @@ const BENCHMARKS: { file: string; nodeFlags: string[] }[] = [
   { file: 'bench/indexMovers.ts', nodeFlags: [] },
   { file: 'bench/search.ts', nodeFlags: [] },
   { file: 'bench/screenerEvaluation.ts', nodeFlags: [] },
+  { file: 'bench/dataMatrix.ts', nodeFlags: [] },
+  { file: 'bench/screenerGrid.ts', nodeFlags: [] },
 ];
 
 const missed = BENCHMARKS.filter(({ file, nodeFlags }) => {
