@@ -2,8 +2,8 @@
  * The live app in chromium (release build) at phone size, over the stand-in server and its
  * ticking market (a tick every 1 to 2 s):
  *   - idle while ticking, at normal CPU speed: the main thread's busy share over 10 s with
- *     Home on screen (target ≤ 10 %), and with a page that shows nothing live opened over
- *     Home, which stays under it (target ≤ 3 %);
+ *     Home on screen (target ≤ 10 %), and with a page that shows nothing live, the menu,
+ *     opened from Home (target ≤ 3 %);
  *   - under 4× CPU throttling: the first price on Home after the load (target ≤ 1.5 s), the
  *     Top page from the tap to its first rows (target ≤ 600 ms), and the instrument view from
  *     a tap on a row to the share's name (target ≤ 1 s); medians of 3.
@@ -137,7 +137,7 @@ async function main(): Promise<boolean> {
     await idle.context.close();
     const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
     console.log(`idle while ticking at 1× CPU over ${IDLE_WINDOW_MS / 1000} s: Home ${percent(home)} busy (target ≤ ${percent(HOME_TARGET)}) ${verdict(home <= HOME_TARGET)}`);
-    console.log(`  a page with nothing live over Home ${percent(still)} busy (target ≤ ${percent(STILL_PAGE_TARGET)}) ${verdict(still <= STILL_PAGE_TARGET)}`);
+    console.log(`  a page with nothing live (the menu, opened from Home) ${percent(still)} busy (target ≤ ${percent(STILL_PAGE_TARGET)}) ${verdict(still <= STILL_PAGE_TARGET)}`);
 
     const firstPrices: number[] = [];
     const tops: number[] = [];
