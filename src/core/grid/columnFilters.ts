@@ -71,18 +71,30 @@ class MultiFilterDisplay implements FilterDisplayComp<unknown, unknown, MultiMod
 
 /** Under the header: the text of what the multi filter lets through; a tap opens the filter. */
 class MultiFloatingFilter implements FloatingFilterDisplay<unknown, unknown, MultiModel>, IComponent<FloatingFilterDisplayParams<unknown, unknown, MultiModel>> {
+  private readonly element = document.createElement('div');
   private readonly input = document.createElement('input');
 
   init(params: FloatingFilterDisplayParams<unknown, unknown, MultiModel>): void {
+    const label = params.column.getColDef().headerName ?? params.column.getColId();
+    // The grid's own floating filter markup, so the theme draws it the same.
+    this.element.className = 'app-multi-floating-wrapper';
+    const field = document.createElement('div');
+    field.className = 'ag-floating-filter-input ag-input-field ag-text-field';
+    const wrapper = document.createElement('div');
+    wrapper.className = 'ag-wrapper ag-input-wrapper ag-text-field-input-wrapper';
     this.input.readOnly = true;
     this.input.className = 'ag-input-field-input ag-text-field-input app-multi-floating';
-    this.input.setAttribute('aria-label', `${params.column.getColDef().headerName ?? params.column.getColId()} filter`);
+    this.input.setAttribute('aria-label', `${label} filter`);
     this.input.addEventListener('click', () => params.showParentFilter());
+    wrapper.append(this.input);
+    field.append(wrapper);
+    // The grid adds its own button that opens the filter beside it.
+    this.element.append(field);
     this.refresh(params);
   }
 
   getGui(): HTMLElement {
-    return this.input;
+    return this.element;
   }
 
   refresh(params: FloatingFilterDisplayParams<unknown, unknown, MultiModel>): void {

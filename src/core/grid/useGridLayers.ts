@@ -1,5 +1,5 @@
 import type { ColDef, ColGroupDef, ColumnState, GridApi, ICellRendererParams, PostSortRowsParams } from 'ag-grid-community';
-import { computed, shallowRef, type Ref } from 'vue';
+import { computed, markRaw, shallowRef, watch, type Ref } from 'vue';
 import { modelPasses, type ColumnFilterModel } from './filterModels';
 import { NO_LAYERS, readConfig, withLayers, type GridConfig, type GridShape, type LayerState } from './gridConfig';
 import { COLUMN_WIDTH, columnDefsOf, columnEntries, headerOf, isLayeredGroup, type LayeredColumn, type LayeredColumns } from './layeredColumns';
@@ -68,10 +68,13 @@ export function useGridLayers<Row extends object>(columns: LayeredColumns<Row>, 
     return pivotMode ? pivotRows(passing.value as readonly Fields[], { groupBy, pivotBy, values, expanded: expanded.value, sort: sortKeys.value }) : null;
   });
 
-  const fedRows = computed<FedRow<Row>[]>(() => {
+  // Raw, so the grid wrapper's deep watch does not walk every field of every row at each change.
+  const fedRows = computed<FedRow<Row>[]>(() => markRaw(feed()));
+
+  function feed(): FedRow<Row>[] {
     if (pivot.value) return pivot.value.rows as FedRow<Row>[];
     const { groupBy, values } = layers.value;
-    if (groupBy.length === 0) return rows.value as FedRow<Row>[];
+    if (groupBy.length === 0) return [...rows.value] as FedRow<Row>[];
     return groupRows(passing.value as readonly Fields[], {
       groupBy,
       measure: (members) => aggregates(members, values),
@@ -79,7 +82,7 @@ export function useGridLayers<Row extends object>(columns: LayeredColumns<Row>, 
       sort: sortKeys.value,
       showRows: true,
     }) as FedRow<Row>[];
-  });
+  }
 
   const fedOrder = computed(() => new Map<unknown, number>(fedRows.value.map((row, index) => [row, index])));
 
@@ -90,8 +93,10 @@ export function useGridLayers<Row extends object>(columns: LayeredColumns<Row>, 
     expanded.value = next;
   }
 
+  // Always defined and only shown while needed: new column definitions cost the grid far more.
   const groupColumn: ColDef<FedRow<Row>> = {
     colId: GROUP_COLUMN,
+    initialHide: true,
     headerName: 'Group',
     pinned: 'left',
     initialWidth: 200,
@@ -124,11 +129,15 @@ export function useGridLayers<Row extends object>(columns: LayeredColumns<Row>, 
     }));
   }
 
-  const columnDefs = computed<Array<ColDef<FedRow<Row>> | ColGroupDef<FedRow<Row>>>>(() => [
-    ...(layered.value ? [groupColumn] : []),
-    ...(ownColumnDefs as Array<ColDef<FedRow<Row>> | ColGroupDef<FedRow<Row>>>),
-    ...(pivot.value ? pivotColumnDefs(pivot.value.columns) : []),
-  ]);
+  const columnDefs = computed<Array<ColDef<FedRow<Row>> | ColGroupDef<FedRow<Row>>>>(() =>
+    markRaw([
+      groupColumn,
+      ...(ownColumnDefs as Array<ColDef<FedRow<Row>> | ColGroupDef<FedRow<Row>>>),
+      ...(pivot.value ? pivotColumnDefs(pivot.value.columns) : []),
+    ]),
+  );
+
+  watch(layered, (on) => api.value?.setColumnsVisible([GROUP_COLUMN], on));
 
   /** Our rows come in the order worked out here; the grid's own sort would mix groups and rows. */
   function postSortRows(params: PostSortRowsParams<FedRow<Row>>): void {

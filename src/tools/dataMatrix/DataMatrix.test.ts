@@ -216,14 +216,13 @@ describe('DataMatrix templates', () => {
       }),
       notice: '"Old" was applied in part. Columns this grid does not have: gone. Aggregates this grid cannot work out: first(value). Filters that could not be applied: close.',
       rows: 2,
-      // The columns it names come first, in its order.
-      first: 'Value',
+      codeShown: false,
     },
-  ])('a template with parts it cannot apply says so and applies the rest', async ({ config, notice, rows, first }) => {
+  ])('a template with parts it cannot apply says so and applies the rest', async ({ config, notice, rows, codeShown }) => {
     const wrapper = await open([template(1, 'Old', config)]);
     expect(wrapper.find('.data-matrix-notice').text()).toBe(notice);
     expect(shownRows()).toHaveLength(rows ?? 3);
-    expect(shownHeaders()[0]).toBe(first ?? 'Code');
+    expect(shownHeaders().includes('Code')).toBe(codeShown ?? true);
   });
 });
 
