@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -28,6 +29,13 @@ const pushRoute = (page: Page, path: string) =>
     const container = document.querySelector('#app') as (Element & { __vue_app__?: { config: { globalProperties: { $router: { push(path: string): Promise<unknown> } } } } }) | null;
     return container?.__vue_app__?.config.globalProperties.$router.push(target).then(() => undefined);
   }, path);
+
+/** Serious and critical accessibility findings inside the given parts of the screen, as rule and first element. */
+async function accessibilityFindings(page: Page, ...parts: string[]): Promise<string[]> {
+  const builder = parts.reduce((axe, part) => axe.include(part), new AxeBuilder({ page }));
+  const { violations } = await builder.withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+  return violations.filter((found) => found.impact === 'serious' || found.impact === 'critical').map((found) => `${found.id}: ${found.nodes[0]?.target.join(' ')}`);
+}
 
 /** Signs in a new account (a member until 2099, or none) and opens the screener page. */
 async function openScreeners(member: boolean): Promise<{ app: AppPage; token: string; alerts: string[] }> {
@@ -114,6 +122,7 @@ describe('screeners', () => {
     expect(await page.locator('.condition .func').allInnerTexts()).toEqual(['PE', 'VALUE', 'RSI', 'VALUE']);
     expect(await page.locator('.condition').nth(1).getByLabel('RSI parameter 1').inputValue()).toBe('14');
     await page.screenshot({ path: `${SHOTS_DIR}/screener-editor.png`, fullPage: true });
+    expect(await accessibilityFindings(page, '.condition', 'ion-button.add', 'ion-button.save', 'ion-button.search')).toEqual([]);
 
     await page.locator('ion-button.save').click();
     const naming = page.locator('.naming');
@@ -145,6 +154,7 @@ describe('screeners', () => {
       expect([row.code, Number(row.pe) < 15, Number(row.rsi_14) < 30]).toEqual([row.code, true, true]);
     }
     await page.screenshot({ path: `${SHOTS_DIR}/screener-result.png` });
+    expect(await accessibilityFindings(page, 'ion-card.selected', 'ion-toolbar')).toEqual([]);
 
     // Rows answered as an object keyed by place come in the same order.
     await controls.screenerAnswerAsObject(true);

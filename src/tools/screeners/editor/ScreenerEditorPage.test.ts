@@ -192,6 +192,15 @@ describe('saving a new screener', () => {
     expect(router.currentRoute.value.name).toBe('Screener');
   });
 
+  it('leaves by Back without saving', async () => {
+    const { router } = await mountEditor();
+    const go = vi.spyOn(router, 'go');
+    await addFilter('P/E (Unaudited)');
+    await click('.back');
+    expect(go).toHaveBeenCalledWith(-1);
+    expect(saves()).toEqual([]);
+  });
+
   it('sends the typed name', async () => {
     await mountEditor();
     await addFilter('P/E (Unaudited)');
