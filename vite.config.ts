@@ -62,6 +62,9 @@ export default defineConfig(({ mode }) => {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),
         'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.mjs',
+        // The kit's wrapper asks for the icon set's own copy of ion-icon, which brings a second
+        // component runtime; the kit ships the same element on its own runtime.
+        'ionicons/components/ion-icon.js': '@ionic/core/components/ion-icon.js',
       },
     },
     server: { port: 8080, strictPort: true, headers },
