@@ -13,6 +13,8 @@ import { serveHarnessPage } from '../scripts/harnessPage';
 import { DATA_MATRIX_HARNESS_PAGE } from './dataMatrixHarness/page';
 
 const CHANGES = Number(process.env.CHANGES ?? 30);
+/** Each change starts on a settled screen: the grid draws some cells of the last change in later frames. */
+const SETTLE_MS = 200;
 const SHARES = 400;
 const SECTORS = ['Bank', 'Cement', 'Ceramics', 'Engineering', 'Food & Allied', 'Fuel & Power', 'Insurance', 'IT', 'Jute', 'Miscellaneous', 'Mutual Funds', 'Pharmaceuticals', 'Services', 'Tannery', 'Telecom', 'Textile', 'Travel & Leisure', 'Paper', 'Financial Institutions', 'Corporate Bond', 'Treasury Bond', 'Debenture'];
 
@@ -69,6 +71,7 @@ const CASES: Case[] = [
     target: 50,
     run: async (page) => {
       const time = await page.evaluate((values) => window.harness!.arrange({ groupBy: ['sector'], values: [...values] }), FIVE_AGGREGATES);
+      await page.waitForTimeout(SETTLE_MS);
       await page.evaluate(() => window.harness!.arrange({ groupBy: [], values: [] }));
       return time;
     },
@@ -80,6 +83,7 @@ const CASES: Case[] = [
       const time = await page.evaluate(() =>
         window.harness!.arrange({ groupBy: ['category'], pivotBy: 'sector', values: [{ field: 'value', aggFunc: 'sum' }], pivotMode: true }),
       );
+      await page.waitForTimeout(SETTLE_MS);
       await page.evaluate(() => window.harness!.arrange({ groupBy: [], pivotBy: null, values: [], pivotMode: false }));
       return time;
     },
@@ -104,7 +108,10 @@ async function main(): Promise<boolean> {
         // Warm-up changes first: the first of each kind compiles and sizes what later ones reuse.
         for (let k = 0; k < 3; k += 1) await run(page, k);
         const times: number[] = [];
-        for (let k = 0; k < CHANGES; k += 1) times.push(await run(page, k));
+        for (let k = 0; k < CHANGES; k += 1) {
+          await page.waitForTimeout(SETTLE_MS);
+          times.push(await run(page, k));
+        }
         await page.evaluate(() => window.harness!.filter(null));
         const time = median(times);
         const met = time <= target;

@@ -82,6 +82,29 @@ describe('data matrix', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('filters a column through its multi filter opened from under the header', async () => {
+    const app = await openMatrix();
+    const { page } = app;
+    const sectors = await page.evaluate(async (url) => {
+      const rows = (await (await fetch(url)).json()) as Array<{ code: string; sector: string }>;
+      return rows.map((row) => row.sector);
+    }, `${E2E_URLS.api}/api/v1/data-matrix`);
+    await page.locator('.app-multi-floating[aria-label="Sector filter"]').click();
+    const menu = page.locator('.ag-popup .multi-filter');
+    await menu.waitFor();
+    await menu.locator('.multi-filter-search').fill('Bank');
+    // "(Select All)" over the search's one value unpicks Bank alone.
+    await menu.locator('.multi-filter-item', { hasText: '(Select All)' }).locator('input').uncheck();
+    await page.screenshot({ path: `${SHOTS_DIR}/data-matrix-multi-filter.png` });
+    await page.keyboard.press('Escape');
+    expect(await page.locator('.app-multi-floating[aria-label="Sector filter"]').inputValue()).toMatch(/^\(\d+\) /);
+    const shownSectors = await page.locator('.layered-grid .ag-row [col-id="sector"]').allTextContents();
+    expect(shownSectors.length).toBeGreaterThan(0);
+    expect(shownSectors).not.toContain('Bank');
+    expect(sectors).toContain('Bank');
+    expect(app.errors).toEqual([]);
+  });
+
   it('opens, resizes and closes the side bar panels, the tabs staying on a phone screen', async () => {
     const app = await openMatrix();
     const { page } = app;

@@ -59,6 +59,8 @@ export function useTemplates(layers: GridLayers<DataMatrixRow>, rows: ShallowRef
   }
 
   async function save(): Promise<void> {
+    // Nothing to capture before the grid is up; the popup stays as it is.
+    if (!gridReady) return;
     const config = configText(layers.capture());
     const name = newName.value?.trim() ?? '';
     showPopup.value = false;
