@@ -86,7 +86,7 @@ describe('the side menu', () => {
 });
 
 describe('the stored dark theme', () => {
-  it('is what the first frame paints, and the body carries it before the shell loads', async () => {
+  it('is what the first frame paints, under the shell\'s frame saying "Please Wait...", and the body carries it before the shell loads', async () => {
     const context = await session.browser().newContext();
     await context.addInitScript(() => {
       localStorage.setItem('darkMode', 'true');
@@ -96,6 +96,8 @@ describe('the stored dark theme', () => {
         root.dataset.firstFrame = JSON.stringify({
           palette: root.classList.contains('ion-palette-dark'),
           background: document.body ? getComputedStyle(document.body).backgroundColor : null,
+          frame: ['.top', '.rows', '.tabs'].every((part) => document.querySelector(`#start-skeleton ${part}`) !== null),
+          waiting: document.querySelector('#start-skeleton .please-wait')?.textContent ?? null,
         });
       });
     });
@@ -117,12 +119,12 @@ describe('the stored dark theme', () => {
 
     const firstFrame = () => page.evaluate(() => document.documentElement.dataset.firstFrame ?? null);
     await expect.poll(firstFrame).not.toBeNull();
-    expect(JSON.parse((await firstFrame())!)).toEqual({ palette: true, background: 'rgb(0, 0, 0)' });
+    expect(JSON.parse((await firstFrame())!)).toEqual({ palette: true, background: 'rgb(0, 0, 0)', frame: true, waiting: 'Please Wait...' });
 
     const bodyTheme = () => page.evaluate(() => ['light', 'dark'].filter((name) => document.body.classList.contains(name)));
     releaseEntry();
-    await page.getByText('Please Wait...').waitFor();
-    expect(await bodyTheme()).toEqual(['dark']);
+    await expect.poll(bodyTheme).toEqual(['dark']);
+    expect(await page.getByText('Please Wait...').isVisible()).toBe(true);
     releaseShell();
     await page.locator('ion-tab-bar').waitFor();
     expect(await bodyTheme()).toEqual(['dark']);

@@ -14,7 +14,14 @@ import { applyTheme, storedDarkMode } from './core/theme/themeSwitch';
 import { createLoadingOverlay } from './core/ui/overlays';
 import './theme';
 
+/** The root's and the shell's code, fetched alongside the first page's rather than one after the other. */
+function fetchShellCode(): void {
+  void import('./core/shell/AppRoot.vue').catch(() => undefined);
+  void import('./core/shell/AppComponent.vue').catch(() => undefined);
+}
+
 async function start(): Promise<void> {
+  fetchShellCode();
   // The head's theme script ran before the body existed.
   applyTheme(storedDarkMode());
   const emitter = createAppEmitter();
