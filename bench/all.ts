@@ -8,6 +8,7 @@ const BENCHMARKS: { file: string; nodeFlags: string[] }[] = [
   { file: 'bench/run.ts', nodeFlags: ['--expose-gc'] },
   { file: 'bench/listRender.ts', nodeFlags: [] },
   { file: 'bench/appLive.ts', nodeFlags: [] },
+  { file: 'bench/startLoad.ts', nodeFlags: [] },
   { file: 'bench/chart.ts', nodeFlags: [] },
   { file: 'bench/advancedChartOpen.ts', nodeFlags: [] },
   { file: 'bench/indexMovers.ts', nodeFlags: [] },

@@ -1,5 +1,7 @@
 import { createServer, type Server as HttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { constants as zlibConstants } from 'node:zlib';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { AuthLimits } from './accounts/authLimits';
@@ -141,6 +143,8 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     methods: ['GET', 'POST', 'DELETE'],
     allowedHeaders: ['Authorization', 'VIP', 'Content-Type'],
   });
+  // Answers go compressed, as a production host sends them; brotli at a quality fast enough for the fundamentals.
+  await app.register(compress, { brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } } });
   acceptBodies(app);
   installFailureBodies(app);
   app.addHook('onRequest', async (request, reply) => {
