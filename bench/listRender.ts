@@ -187,12 +187,12 @@ async function main(): Promise<boolean> {
     const measure = async (mode: HarnessMode) => {
       const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
       await page.goto(`${served.url}?mode=${mode}`);
-      await page.waitForFunction(() => window.harness !== undefined);
-      await page.evaluate(([text, map, ticks]) => window.harness?.load(text, map, ticks), [JSON.stringify(records), fundamentals, messages] as const);
+      await page.waitForFunction(() => window.listHarness !== undefined);
+      await page.evaluate(([text, map, ticks]) => window.listHarness?.load(text, map, ticks), [JSON.stringify(records), fundamentals, messages] as const);
       await page.waitForSelector(mode === 'fixed' ? '.last-update' : '.list-row .sliding-item');
       const cdp = await page.context().newCDPSession(page);
       const tick = async (message?: string) => {
-        const timing = await page.evaluate((text) => window.harness?.tick(text), message);
+        const timing = await page.evaluate((text) => window.listHarness?.tick(text), message);
         if (!timing) throw new Error('The harness is not loaded');
         return timing;
       };
@@ -249,8 +249,8 @@ async function main(): Promise<boolean> {
     // re-renders no row; one to a shown record (DSEX, which every row reads for its suspended
     // tag) only its own row.
     const { page, tick, rowRenders } = list;
-    const drawn = await page.evaluate(() => window.harness?.drawnCodes() ?? []);
-    const drawnOffScreen = await page.evaluate(() => window.harness?.offScreenCodes() ?? []);
+    const drawn = await page.evaluate(() => window.listHarness?.drawnCodes() ?? []);
+    const drawnOffScreen = await page.evaluate(() => window.listHarness?.offScreenCodes() ?? []);
     const onScreen = drawn.length - drawnOffScreen.length;
     // SME shares: their time does not move the market clock, so DSEX (shown) stays as it was.
     const sme = (code: string) => Number(records[code].sme) === 1;

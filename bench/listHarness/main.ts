@@ -1,7 +1,7 @@
 /**
  * A page that shows one instrument list over the whole market, outside the app.
  * With `?live` it loads the market from the API and follows the socket like the
- * shell does; without it, `window.harness` takes the market and its messages
+ * shell does; without it, `window.listHarness` takes the market and its messages
  * from a benchmark, which drives the ticks. `?mode=` says what follows a tick:
  * "list" (the default) the list's own rows; "floor" the same rows on screen brought
  * up to date by hand, while the list itself stands still; "fixed" no list at all,
@@ -51,7 +51,7 @@ export interface TickTiming {
 
 declare global {
   interface Window {
-    harness?: ListHarness;
+    listHarness?: ListHarness;
   }
 }
 
@@ -132,7 +132,7 @@ const receive = (text: string | undefined) => {
   if (mode === 'floor') updatePlainRows((floorRows ??= onScreenRows()), toRaw(store.state.instruments), store.state.fundamentals);
 };
 
-window.harness = {
+window.listHarness = {
   async load(instrumentsText, fundamentals, messageTexts) {
     heldMessages = messageTexts;
     store.commit('setFundamentals', fundamentals);
