@@ -2,6 +2,8 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { pageSecurityHeaders } from './devserver/securityHeaders.ts';
+import { compressedAssets } from './scripts/compressedAssets.ts';
+import { firstScreenPreload } from './scripts/firstScreenPreload.ts';
 import { buildSettingDefaults } from './src/core/config/settingDefaults.ts';
 import { pushServiceWorker } from './src/core/push/serviceWorkerBuild.ts';
 import { themeStartScript } from './src/core/theme/themeStartBuild.ts';
@@ -50,6 +52,8 @@ export default defineConfig(({ mode }) => {
       pushServiceWorker(),
       themeStartScript(),
       tradeMessages(),
+      firstScreenPreload(),
+      compressedAssets(),
     ],
     // vue-i18n: composition API only, no devtools hooks, and its runtime alone: the messages come compiled.
     define: {
