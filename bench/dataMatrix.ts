@@ -4,8 +4,10 @@
  * to the frame that shows it (see the harness): a filter change (target ≤ 16 ms), grouping
  * by sector with five aggregates (≤ 50 ms) and a pivot of the categories over the sectors
  * (≤ 100 ms). Medians of 30 changes, at normal CPU speed (the targets) and under 4× CPU
- * throttling (reported).
+ * throttling (reported). Beside each, its floor: the same grid without our layers making the
+ * same change (the grid's own filter; group rows worked out beforehand), for the layers' share.
  */
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
 import type { DataMatrixRow } from '../src/core/records/dataMatrix';
 import { matrixRow } from '../src/tools/dataMatrix/matrixRowFactory';
@@ -47,8 +49,10 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 interface Case {
   name: string;
   target: number;
+  /** Whether the floor can make this change (pivot mode has no floor without the layers). */
+  floor: boolean;
   /** The change timed, then the one that undoes it (not timed). */
-  run: (page: import('playwright-core').Page, k: number) => Promise<number>;
+  run: (page: Page, k: number) => Promise<number>;
 }
 
 const FIVE_AGGREGATES = [
@@ -63,12 +67,14 @@ const CASES: Case[] = [
   {
     name: 'a filter change (Value above a threshold)',
     target: 16,
+    floor: true,
     run: (page, k) =>
       page.evaluate((threshold) => window.harness!.filter({ value: { filterType: 'number', type: 'greaterThan', filter: threshold } }), k % 2 === 0 ? 5 : 30),
   },
   {
     name: 'grouping by sector with sum, avg, max, min and count',
     target: 50,
+    floor: true,
     run: async (page) => {
       const time = await page.evaluate((values) => window.harness!.arrange({ groupBy: ['sector'], values: [...values] }), FIVE_AGGREGATES);
       await page.waitForTimeout(SETTLE_MS);
@@ -79,6 +85,7 @@ const CASES: Case[] = [
   {
     name: 'a pivot of the categories over the sectors, summing Value',
     target: 100,
+    floor: false,
     run: async (page) => {
       const time = await page.evaluate(() =>
         window.harness!.arrange({ groupBy: ['category'], pivotBy: 'sector', values: [{ field: 'value', aggFunc: 'sum' }], pivotMode: true }),
@@ -90,37 +97,52 @@ const CASES: Case[] = [
   },
 ];
 
+/** Medians per case and CPU rate, ms, of a harness page opened with `query`. */
+async function measure(browser: Browser, url: string, cases: Case[]): Promise<Map<string, { median: number; most: number }>> {
+  const results = new Map<string, { median: number; most: number }>();
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await page.goto(url);
+  await page.waitForFunction(() => window.harness !== undefined);
+  await page.evaluate((rows) => window.harness!.load(rows), market());
+  await page.waitForSelector('.ag-row');
+  const cdp = await page.context().newCDPSession(page);
+  for (const rate of [1, 4]) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    for (const { name, run } of cases) {
+      // Warm-up changes first: the first of each kind compiles and sizes what later ones reuse.
+      for (let k = 0; k < 3; k += 1) await run(page, k);
+      const times: number[] = [];
+      for (let k = 0; k < CHANGES; k += 1) {
+        await page.waitForTimeout(SETTLE_MS);
+        times.push(await run(page, k));
+      }
+      await page.evaluate(() => window.harness!.filter(null));
+      results.set(`${rate}:${name}`, { median: median(times), most: Math.max(...times) });
+    }
+  }
+  await page.close();
+  return results;
+}
+
 async function main(): Promise<boolean> {
   const served = await serveHarnessPage(DATA_MATRIX_HARNESS_PAGE, 'production');
   const browser = await launchBrowser();
   let ok = true;
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    await page.goto(served.url);
-    await page.waitForFunction(() => window.harness !== undefined);
-    await page.evaluate((rows) => window.harness!.load(rows), market());
-    await page.waitForSelector('.ag-row');
-    const cdp = await page.context().newCDPSession(page);
+    const layered = await measure(browser, served.url, CASES);
+    const floor = await measure(browser, `${served.url}?floor`, CASES.filter((entry) => entry.floor));
     for (const rate of [1, 4]) {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       console.log(`data matrix over ${SHARES} shares at ${rate}× CPU, medians of ${CHANGES}:`);
-      for (const { name, target, run } of CASES) {
-        // Warm-up changes first: the first of each kind compiles and sizes what later ones reuse.
-        for (let k = 0; k < 3; k += 1) await run(page, k);
-        const times: number[] = [];
-        for (let k = 0; k < CHANGES; k += 1) {
-          await page.waitForTimeout(SETTLE_MS);
-          times.push(await run(page, k));
-        }
-        await page.evaluate(() => window.harness!.filter(null));
-        const time = median(times);
+      for (const { name, target } of CASES) {
+        const { median: time, most } = layered.get(`${rate}:${name}`)!;
+        const base = floor.get(`${rate}:${name}`);
         const met = time <= target;
         if (rate === 1 && !met) ok = false;
         const verdict = rate === 1 ? `(target ≤ ${target} ms) ${met ? 'ok' : 'MISSED'}` : '(reported)';
-        console.log(`  ${name}: ${time.toFixed(2)} ms, at most ${Math.max(...times).toFixed(2)} ${verdict}`);
+        const floorText = base ? `; the grid alone ${base.median.toFixed(2)} ms` : '';
+        console.log(`  ${name}: ${time.toFixed(2)} ms, at most ${most.toFixed(2)} ${verdict}${floorText}`);
       }
     }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   } finally {
     await browser.close();
     await served.close();

@@ -1,13 +1,19 @@
 /**
  * A page that shows the data matrix grid, with its layers, over rows a benchmark hands
  * it, outside the app. `window.harness` makes one change at a time and answers the
- * main-thread work it took to show it.
+ * main-thread work it took to show it. With `?floor` the same grid shows the same rows
+ * without our layers: its filter change is the grid's own, and a grouping hands it group
+ * rows worked out beforehand and shows the group column, so the difference is our layers' cost.
  */
+import { createGrid, type ColDef, type ColGroupDef, type GridApi } from 'ag-grid-community';
 import { createApp, h, nextTick, shallowRef, type Component } from 'vue';
 import LayeredGrid from '../../src/core/grid/LayeredGrid.vue';
 import type { ColumnFilterModel } from '../../src/core/grid/filterModels';
 import type { LayerState } from '../../src/core/grid/gridConfig';
-import { useGridLayers } from '../../src/core/grid/useGridLayers';
+import { GROUP_COLUMN, useGridLayers } from '../../src/core/grid/useGridLayers';
+import { gridTheme } from '../../src/core/grid/gridSetup';
+import '../../src/core/grid/layeredGridSetup';
+import { aggregates, groupRows, type FedRow } from '../../src/core/grid/rowGroups';
 import type { DataMatrixRow } from '../../src/core/records/dataMatrix';
 import { createAppStore, storeKey } from '../../src/core/store';
 import '../../src/theme';
@@ -28,16 +34,36 @@ declare global {
   }
 }
 
+const floor = new URLSearchParams(window.location.search).has('floor');
 const rows = shallowRef<readonly DataMatrixRow[]>([]);
 const layers = useGridLayers(DATA_MATRIX_COLUMNS, rows);
 let ready: () => void = () => undefined;
 const gridReady = new Promise<void>((resolve) => (ready = resolve));
+let floorApi: GridApi<FedRow<DataMatrixRow>> | null = null;
 
-// A generic component, taken here for these rows.
-const Grid = LayeredGrid as Component;
-const app = createApp({ render: () => h(Grid, { layers, height: '700px', onReady: () => ready() }) });
-app.use(createAppStore(), storeKey);
-app.mount('#app');
+if (floor) {
+  // The layers' own column definitions, their filters left to the grid's built-in ones.
+  const plain = (defs: ReadonlyArray<ColDef<FedRow<DataMatrixRow>> | ColGroupDef<FedRow<DataMatrixRow>>>): Array<ColDef<FedRow<DataMatrixRow>> | ColGroupDef<FedRow<DataMatrixRow>>> =>
+    defs.map((def) =>
+      'children' in def ? { ...def, children: plain(def.children) } : { ...def, filter: def.colId === GROUP_COLUMN ? false : 'agNumberColumnFilter', floatingFilterComponent: undefined },
+    );
+  const host = document.querySelector('#app')!.appendChild(document.createElement('div'));
+  host.style.height = '700px';
+  floorApi = createGrid<FedRow<DataMatrixRow>>(host, {
+    theme: gridTheme(false),
+    columnDefs: plain(layers.columnDefs.value),
+    defaultColDef: { sortable: true, resizable: true },
+    animateRows: false,
+    maintainColumnOrder: true,
+    onGridReady: () => ready(),
+  });
+} else {
+  // A generic component, taken here for these rows.
+  const Grid = LayeredGrid as Component;
+  const app = createApp({ render: () => h(Grid, { layers, height: '700px', onReady: () => ready() }) });
+  app.use(createAppStore(), storeKey);
+  app.mount('#app');
+}
 
 const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 
@@ -58,17 +84,28 @@ async function timed(change: () => void): Promise<number> {
   return changed + (performance.now() - frameStart);
 }
 
+/** The floor's grouping: group rows worked out before the timing starts, so it only shows them. */
+function floorArrange(api: GridApi<FedRow<DataMatrixRow>>, next: Partial<LayerState>): Promise<number> {
+  const groupBy = next.groupBy ?? [];
+  const fed = groupBy.length === 0 ? [...rows.value] : groupRows(rows.value as unknown as ReadonlyArray<Record<string, unknown>>, { groupBy, measure: (members) => aggregates(members, next.values ?? []), expanded: new Set(), sort: [], showRows: true });
+  return timed(() => {
+    api.setColumnsVisible([GROUP_COLUMN], groupBy.length > 0);
+    api.setGridOption('rowData', fed as FedRow<DataMatrixRow>[]);
+  });
+}
+
 window.harness = {
   async load(given) {
     await gridReady;
     rows.value = given;
+    floorApi?.setGridOption('rowData', [...given]);
     await nextTick();
     await frame();
   },
   filter: (model) =>
     timed(() => {
-      layers.api.value?.setFilterModel(model);
+      (floorApi ?? layers.api.value)?.setFilterModel(model);
     }),
-  arrange: (next) => timed(() => layers.setLayers(next)),
+  arrange: (next) => (floorApi ? floorArrange(floorApi, next) : timed(() => layers.setLayers(next))),
   drawnRows: () => document.querySelectorAll('.ag-row').length,
 };
