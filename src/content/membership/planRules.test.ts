@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { MembershipPlan } from '../../core/records/plan';
-import { DEFAULT_BADGE_COLOR, badgeColor, benefitLines, hasOffer, isUnderReviewGate } from './planRules';
+import { DEFAULT_BADGE_COLOR, badgeColor, benefitLines, hasOffer, isUnderReviewGate, ribbonTextColor } from './planRules';
 
 const plan = (overrides: Partial<MembershipPlan> = {}): MembershipPlan => ({ id: 1, name: '1 Month', price: 500, ...overrides });
 
@@ -47,5 +47,17 @@ describe('plan rules', () => {
     [undefined, 'ios', false],
   ])('underReview %j on %j gates: %j', (underReview, platform, gated) => {
     expect(isUnderReviewGate(underReview, platform)).toBe(gated);
+  });
+
+  // White text reads on dark badges only; the default blue and an orange need black.
+  it.each([
+    ['#1eb5ff', '#000'],
+    ['#ff5722', '#000'],
+    ['#123', '#fff'],
+    ['#0163aa', '#fff'],
+    ['rgb(255, 255, 0)', '#000'],
+    ['rebeccapurple', '#fff'],
+  ])('writes on a %s ribbon in %s', (background, text) => {
+    expect(ribbonTextColor(background)).toBe(text);
   });
 });

@@ -23,3 +23,36 @@ export function badgeColor(value: string | null | undefined, isColor: (text: str
 export function isUnderReviewGate(underReview: unknown, platform: string | null | undefined): boolean {
   return (underReview === 1 || underReview === '1') && platform === 'ios';
 }
+
+/** The channels of a "#rgb", "#rrggbb" or "rgb(r, g, b)" colour; null for any other form. */
+function channelsOf(color: string): [number, number, number] | null {
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(color.trim());
+  if (hex) {
+    const digits = hex[1].length === 3 ? [...hex[1]].map((digit) => digit + digit) : (hex[1].match(/../g) ?? []);
+    return [0, 1, 2].map((index) => parseInt(digits[index], 16)) as [number, number, number];
+  }
+  const rgb = /^rgba?\(\s*(\d{1,3})\s*,\s*(\d{1,3})\s*,\s*(\d{1,3})\s*[,)]/i.exec(color.trim());
+  return rgb ? [Number(rgb[1]), Number(rgb[2]), Number(rgb[3])] : null;
+}
+
+/** Relative luminance as the contrast rules define it. */
+function luminance([red, green, blue]: [number, number, number]): number {
+  const linear = (channel: number) => {
+    const value = channel / 255;
+    return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(red) + 0.7152 * linear(green) + 0.0722 * linear(blue);
+}
+
+/**
+ * The ribbon's text colour: white, unless black reads better on the ribbon's colour. The
+ * colour comes from the server, so white text on a light badge would not be readable.
+ */
+export function ribbonTextColor(background: string): '#fff' | '#000' {
+  const channels = channelsOf(background);
+  if (!channels) return '#fff';
+  const light = luminance(channels);
+  const onWhite = 1.05 / (light + 0.05);
+  const onBlack = (light + 0.05) / 0.05;
+  return onBlack > onWhite ? '#000' : '#fff';
+}
