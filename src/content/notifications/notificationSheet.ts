@@ -8,6 +8,7 @@ const NotificationView = lazyPart(() => import('./NotificationView.vue'));
 export async function presentNotificationView(notification: PushData): Promise<void> {
   const modal = await modalController.create({
     component: NotificationView,
+    htmlAttributes: { 'aria-label': 'Notification' },
     componentProps: { notification },
     breakpoints: [0, 0.6, 1],
     initialBreakpoint: 0.6,

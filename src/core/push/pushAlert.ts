@@ -7,6 +7,7 @@ export async function presentPushAlert(notice: PushNotice): Promise<boolean> {
   const { title, body, data } = notice;
   const modal = await modalController.create({
     component: PushAlert,
+    htmlAttributes: { 'aria-label': title || 'Message' },
     componentProps: {
       title,
       body,

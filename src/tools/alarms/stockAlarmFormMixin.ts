@@ -25,7 +25,7 @@ export const StockAlarmFormMixin = defineComponent({
   methods: {
     /** Answers once the modal is made and its presentation has begun. */
     async showForm(this: AlarmFormHost, code: string = DEFAULT_ALARM_CODE): Promise<void> {
-      const modal = await modalController.create({ component: StockAlarmForm, componentProps: { mdl: this, selectedCode: code } });
+      const modal = await modalController.create({ component: StockAlarmForm, componentProps: { mdl: this, selectedCode: code }, htmlAttributes: { 'aria-label': 'Price alarm' } });
       void modal.onDidDismiss().then(({ data }) => {
         // Only a save dismisses with the new alarm; the back button and the kit's own dismissal carry nothing.
         const alarm = asPriceAlarm(data);
