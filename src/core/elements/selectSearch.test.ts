@@ -40,7 +40,7 @@ describe('selectSearch', () => {
     await wrapper.get('ion-select').trigger('click');
     await flushPromises();
     expect(kitSaw).not.toHaveBeenCalled();
-    expect(modalController.create).toHaveBeenCalledWith({ component: searchableOptions, componentProps: expect.objectContaining({ title: 'Select Share', options }) });
+    expect(modalController.create).toHaveBeenCalledWith({ component: searchableOptions, componentProps: expect.objectContaining({ title: 'Select Share', options }), htmlAttributes: { 'aria-label': 'Select Share' } });
     expect(present).toHaveBeenCalled();
     expect(wrapper.emitted('ionChange')).toBeUndefined();
 

@@ -39,7 +39,7 @@ describe('qorx-order-button', () => {
     expect(button.text()).toBe(label);
     await button.trigger('click');
     await flushPromises();
-    expect(modalController.create).toHaveBeenCalledWith({ component: PaperTradeOrderForm, componentProps: { symbol, type } });
+    expect(modalController.create).toHaveBeenCalledWith({ component: PaperTradeOrderForm, componentProps: { symbol, type }, htmlAttributes: { 'aria-label': `${type} ${symbol.code}` } });
     expect(present).toHaveBeenCalledOnce();
   });
 });

@@ -287,7 +287,7 @@ describe('AdvancedChartLite', () => {
     const { wrapper } = mountLite();
     await wrapper.get('ion-button.full').trigger('click');
     await flushPromises();
-    expect(modalController.create).toHaveBeenCalledWith({ component: workspace, componentProps: { symbl: instrument, showOptionButton: true } });
+    expect(modalController.create).toHaveBeenCalledWith({ component: workspace, componentProps: { symbl: instrument, showOptionButton: true }, htmlAttributes: { 'aria-label': 'Chart' } });
     expect(present).toHaveBeenCalledTimes(1);
 
     vi.mocked(modalController.create).mockRejectedValue(new Error('no overlay'));

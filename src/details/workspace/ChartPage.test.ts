@@ -65,7 +65,7 @@ async function openPage({ created = () => Promise.resolve(fakeSheet()) } = {}) {
 describe('ChartPage', () => {
   it('presents the workspace on DSEX with its menu button, in a sheet that Escape does not close', async () => {
     const { sheets } = await openPage();
-    expect(modalController.create).toHaveBeenCalledWith({ component: ChartWorkspace, componentProps: { showOptionButton: true }, backdropDismiss: false });
+    expect(modalController.create).toHaveBeenCalledWith({ component: ChartWorkspace, componentProps: { showOptionButton: true }, backdropDismiss: false, htmlAttributes: { 'aria-label': 'Chart' } });
     expect(sheets).toHaveLength(1);
     expect(sheets[0].present).toHaveBeenCalledOnce();
   });

@@ -96,7 +96,7 @@ describe('StockAlarmPage', () => {
     const { modal, close } = fakeModal();
     await chip().trigger('click');
     await flushPromises();
-    expect(modalController.create).toHaveBeenCalledWith({ component: StockAlarmForm, componentProps: { mdl: expect.anything(), selectedCode: '1JANATAMF' } });
+    expect(modalController.create).toHaveBeenCalledWith({ component: StockAlarmForm, componentProps: { mdl: expect.anything(), selectedCode: '1JANATAMF' }, htmlAttributes: { 'aria-label': 'Price alarm' } });
     expect(modal.present).toHaveBeenCalled();
     expect(toRaw(wrapper.vm.modal)).toBe(modal);
 
