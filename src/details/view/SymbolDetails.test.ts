@@ -168,7 +168,7 @@ describe('SymbolDetails', () => {
 
     await button.trigger('click');
     await flushPromises();
-    expect(modalController.create).toHaveBeenCalledWith({ component: StockAlarmForm, componentProps: { mdl: wrapper.vm, selectedCode: 'GP' } });
+    expect(modalController.create).toHaveBeenCalledWith({ component: StockAlarmForm, componentProps: { mdl: wrapper.vm, selectedCode: 'GP' }, htmlAttributes: { 'aria-label': 'Price alarm' } });
     expect(modal.present).toHaveBeenCalled();
     // A saved alarm closes the form; the view keeps no list, so nothing is added and nothing fails.
     dismiss({ data: { id: 3, code: 'GP', condition: 'above', value: 12 } });
