@@ -34,8 +34,9 @@ export function firstScreenPreload(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html, { bundle, filename }) {
-        if (!bundle || !filename.endsWith('index.html')) return html;
+      handler(html, { bundle, path }) {
+        // Only the app's own start page: the benchmarks' harness pages hold no shell.
+        if (!bundle || path !== '/index.html') return html;
         const links = chunkFiles(bundle, FIRST_SCREEN)
           .filter((file) => !html.includes(`/${file}"`))
           .map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`);
