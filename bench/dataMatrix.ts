@@ -13,6 +13,7 @@ import type { DataMatrixRow } from '../src/core/records/dataMatrix';
 import { matrixRow } from '../src/tools/dataMatrix/matrixRowFactory';
 import { serveHarnessPage } from '../scripts/harnessPage';
 import { DATA_MATRIX_HARNESS_PAGE } from './dataMatrixHarness/page';
+import { runBenchmark } from './releaseApp';
 
 const CHANGES = Number(process.env.CHANGES ?? 30);
 /** Each change starts on a settled screen: the grid draws some cells of the last change in later frames. */
@@ -150,12 +151,4 @@ async function main(): Promise<boolean> {
   return ok;
 }
 
-main().then(
-  (ok) => {
-    if (!ok) process.exitCode = 1;
-  },
-  (failure: unknown) => {
-    console.error(failure);
-    process.exitCode = 1;
-  },
-);
+runBenchmark(main);

@@ -17,6 +17,7 @@ import type { InstrumentRecordMap } from '../src/core/records/instrument';
 import { indexRecord, instrumentRecord } from '../src/core/testing/records';
 import { serveHarnessPage } from '../scripts/harnessPage';
 import { LIST_HARNESS_PAGE } from './listHarness/page';
+import { runBenchmark } from './releaseApp';
 
 const TICKS = Number(process.env.TICKS ?? 50);
 const WARM_UP_TICKS = 5;
@@ -282,12 +283,4 @@ async function main(): Promise<boolean> {
   }
 }
 
-main().then(
-  (ok) => {
-    if (!ok) process.exitCode = 1;
-  },
-  (failure: unknown) => {
-    console.error(failure);
-    process.exitCode = 1;
-  },
-);
+runBenchmark(main);

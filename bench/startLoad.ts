@@ -9,15 +9,10 @@
  *   - warm start (the same browser profile, opened again): the fundamentals come from the cache
  *     checked by its hash, so no fundamentals body is read (target 0 bytes).
  */
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
-import { build, preview } from 'vite';
-import { startDevServer } from '../devserver/server';
 import { launchBrowser } from '../e2e/support/browser';
+import { runBenchmark, startReleaseApp } from './releaseApp';
 
-const REPO_ROOT = resolve(import.meta.dirname, '..');
 const OPENS = 3;
 const AFTER_FIRST_PRICE_MS = 3000;
 const LCP_TARGET_MS = 2500;
@@ -91,15 +86,8 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 const kilobytes = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
 async function main(): Promise<boolean> {
-  const dataDir = await mkdtemp(join(tmpdir(), 'quillon-bench-'));
-  const outDir = await mkdtemp(join(tmpdir(), 'quillon-bench-app-'));
-  const server = await startDevServer({ apiPort: 0, socketPort: 0, dataDir, seed: 42, alwaysOpen: true, testMode: true, quiet: true });
-  Object.assign(process.env, { VITE_API_HOST: server.apiUrl, VITE_SOCKET_HOST: server.socketUrl, VITE_PAYMENT_HOST: server.apiUrl });
-  await build({ configFile: join(REPO_ROOT, 'vite.config.ts'), root: REPO_ROOT, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const app = await preview({ configFile: join(REPO_ROOT, 'vite.config.ts'), root: REPO_ROOT, mode: 'production', logLevel: 'warn', build: { outDir }, preview: { port: 0 } });
-  const address = app.httpServer.address();
-  if (address === null || typeof address === 'string') throw new Error('The app server has no port');
-  const appUrl = `http://localhost:${address.port}/`;
+  const release = await startReleaseApp();
+  const { appUrl } = release;
   const browser = await launchBrowser();
   let ok = true;
   const verdict = (met: boolean) => {
@@ -137,19 +125,8 @@ async function main(): Promise<boolean> {
     return ok;
   } finally {
     await browser.close();
-    await new Promise<void>((done) => app.httpServer.close(() => done()));
-    await server.close();
-    await rm(outDir, { recursive: true, force: true });
-    await rm(dataDir, { recursive: true, force: true });
+    await release.close();
   }
 }
 
-main().then(
-  (ok) => {
-    if (!ok) process.exitCode = 1;
-  },
-  (failure: unknown) => {
-    console.error(failure);
-    process.exitCode = 1;
-  },
-);
+runBenchmark(main);
