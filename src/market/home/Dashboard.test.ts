@@ -14,6 +14,10 @@ import { indexRecord } from '../../core/testing/records';
 import Dashboard from './Dashboard.vue';
 
 vi.mock('../../core/native/platform', () => ({ hideSplash: vi.fn(), openInAppBrowser: vi.fn() }));
+// The charts load on demand; stubs of the same names stand in, so no load outlives a test.
+vi.mock('../charts/treeMap.vue', () => ({ default: { name: 'treeMap', render: () => null } }));
+vi.mock('../charts/sectorChart.vue', () => ({ default: { name: 'sectorChart', render: () => null } }));
+vi.mock('../charts/sectorChartValue.vue', () => ({ default: { name: 'SectorChartValue', render: () => null } }));
 
 const USER: UserAccount = { id: 5, name: 'Rahim', email: '01700000000', expired_at: null, question: null };
 const CHILDREN = ['MarketSummary', 'treeMap', 'sectorChart', 'SectorChartValue', 'videoScroll'];
