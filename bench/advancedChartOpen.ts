@@ -14,6 +14,7 @@ import { serveHarnessPage } from '../scripts/harnessPage';
 import type { InstrumentRecord, InstrumentRecordMap } from '../src/core/records/instrument';
 import { indexRecord, instrumentRecord } from '../src/core/testing/records';
 import { ADVANCED_CHART_HARNESS_PAGE } from './advancedChartHarness/page';
+import { median } from './median';
 
 const CODE = 'GP';
 const BARS = 500;
@@ -30,7 +31,6 @@ const LAST_DAY = '2024-03-10';
 const DHAKA_OFFSET_S = 6 * 3600;
 const DAY_S = 86_400;
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const percentile = (values: number[], p: number) => [...values].sort((a, b) => a - b)[Math.floor(values.length * p)];
 
 /** Midnight in Dhaka of the last `count` trading days (Sunday to Thursday), oldest first, in Unix seconds. */

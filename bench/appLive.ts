@@ -11,6 +11,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
 import { runBenchmark, startReleaseApp } from './releaseApp';
+import { median } from './median';
 
 const IDLE_WINDOW_MS = 10_000;
 /** Long enough for Home's delayed draws (the treemap, the splash) to be over. */
@@ -27,8 +28,6 @@ const FIRST_PRICE = 'ion-router-outlet .market-summary .index-row span:nth-child
 const SHOWN_PAGE = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 const TOP_ROW = `${SHOWN_PAGE} .list-row .sliding-item`;
 const INSTRUMENT_NAME = '#symbolModal .name-line';
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /**
  * Notes in the page, from its first script on, the moment (ms since the navigation) each

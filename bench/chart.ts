@@ -9,6 +9,7 @@ import { launchBrowser } from '../e2e/support/browser';
 import { serveHarnessPage } from '../scripts/harnessPage';
 import type { MountOptions } from './chartHarness/main';
 import { CHART_HARNESS_PAGE } from './chartHarness/page';
+import { median } from './median';
 
 const BARS = 2500;
 const DRAWS = 5;
@@ -16,7 +17,6 @@ const TICKS = 1000;
 const FRAMES = 30;
 const TARGET_MS = 2;
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const percentile = (values: number[], p: number) => [...values].sort((a, b) => a - b)[Math.floor(values.length * p)];
 
 const served = await serveHarnessPage(CHART_HARNESS_PAGE, 'production');

@@ -14,6 +14,7 @@ import { matrixRow } from '../src/tools/dataMatrix/matrixRowFactory';
 import { serveHarnessPage } from '../scripts/harnessPage';
 import { DATA_MATRIX_HARNESS_PAGE } from './dataMatrixHarness/page';
 import { runBenchmark } from './releaseApp';
+import { median } from './median';
 
 const CHANGES = Number(process.env.CHANGES ?? 30);
 /** Each change starts on a settled screen: the grid draws some cells of the last change in later frames. */
@@ -44,8 +45,6 @@ function market(): DataMatrixRow[] {
     });
   });
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 interface Case {
   name: string;

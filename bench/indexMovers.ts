@@ -9,14 +9,13 @@ import { MarketSession } from '../devserver/market/session';
 import { indexMovers } from '../src/market/calc/indexContribution';
 import type { FundamentalsMap } from '../src/core/records/fundamentals';
 import { createAppStore } from '../src/core/store';
+import { median } from './median';
 
 const WARM_UP_TICKS = 50;
 const TICKS = 1000;
 /** Runs timed per tick; the tick's time is the median of them. */
 const RUNS_PER_TICK = 5;
 const TARGET_MS = 2;
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const session = new MarketSession({ seed: 42, alwaysOpen: true, tickMs: { min: 1000, max: 2000 } });
 const market = session.market();

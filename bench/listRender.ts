@@ -18,6 +18,7 @@ import { indexRecord, instrumentRecord } from '../src/core/testing/records';
 import { serveHarnessPage } from '../scripts/harnessPage';
 import { LIST_HARNESS_PAGE } from './listHarness/page';
 import { runBenchmark } from './releaseApp';
+import { median } from './median';
 
 const TICKS = Number(process.env.TICKS ?? 50);
 const WARM_UP_TICKS = 5;
@@ -78,8 +79,6 @@ function fullMarketTick(records: InstrumentRecordMap, k: number): string {
   });
   return JSON.stringify({ data });
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** Main-thread work of one tick, in ms, read from a trace. */
 interface TickCost {

@@ -9,6 +9,7 @@ import { performance } from 'node:perf_hooks';
 import { createAppStore } from '../src/core/store';
 import type { InstrumentRecordMap } from '../src/core/records/instrument';
 import { indexRecord, instrumentRecord } from '../src/core/testing/records';
+import { median } from './median';
 
 const SHARES = 400;
 const ROUNDS = 200;
@@ -29,11 +30,6 @@ function marketAt(second: number): InstrumentRecordMap {
     map[code] = instrumentRecord({ code, updated_at: timeAt(second), close, ycp: 10 + (i % 50), volume: i * 100 + second, value: i / 10, trades: i + second });
   }
   return map;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 /** Times parse and merge of each message text separately, returning the medians in ms. */

@@ -11,6 +11,7 @@ import { addDays } from '../devserver/market/dhakaTime';
 import { MarketSession } from '../devserver/market/session';
 import { compileConditions, screen } from '../devserver/screeners/evaluator';
 import { listedInstruments } from '../devserver/screeners/instrumentFacts';
+import { median } from './median';
 
 const WARM_UP_RUNS = 5;
 const RUNS = 40;
@@ -22,8 +23,6 @@ const CONDITIONS: ScreenerCondition[] = [
   { res: '1Dadj', cond: 'X>', left: { func: 'CLOSE', params: [], dataSource: ['3'] }, right: { func: 'SMA', params: [50] }, when: 'WITHIN', bar: '20' },
   { res: '1Dadj', cond: '>', left: { func: 'VOLUME', params: [], dataSource: ['4'] }, right: { func: 'VOL_MA', params: [20], dataSource: ['4'] } },
 ];
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const session = new MarketSession({ seed: 42, alwaysOpen: true, tickMs: { min: 1000, max: 2000 } });
 const market = session.market();

@@ -11,14 +11,13 @@ import type { ScreenerResultRow } from '../src/core/records/screener';
 import { instrumentRecord } from '../src/core/testing/records';
 import { serveHarnessPage } from '../scripts/harnessPage';
 import { SCREENER_GRID_HARNESS_PAGE } from './screenerGridHarness/page';
+import { median } from './median';
 
 const ROWS = 400;
 const WARM_UP_DRAWS = 5;
 const DRAWS = 30;
 const TARGET_MS = 100;
 const THROTTLED_RATE = 4;
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** 400 shares, about a third each rising, falling and unchanged, and a row for each. */
 function benchRun(): { records: InstrumentRecordMap; rows: ScreenerResultRow[] } {

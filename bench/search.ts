@@ -12,6 +12,7 @@ import { Market } from '../devserver/market/market';
 import type { InstrumentRecord } from '../src/core/records/instrument';
 import { createAppStore } from '../src/core/store';
 import { matchInstruments } from '../src/market/search/instrumentSearch';
+import { median } from './median';
 
 const SEED = 42;
 const LIVE_DATE = '2024-03-10';
@@ -19,7 +20,6 @@ const TYPED_RECORDS = 60;
 const ROUNDS = 20;
 const TARGET_MS = 2;
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const percentile = (values: number[], p: number) => [...values].sort((a, b) => a - b)[Math.floor(values.length * p)];
 
 /** Every text a user passes through typing each of some codes, and the start of each one's name, a letter at a time. */
