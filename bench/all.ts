@@ -16,6 +16,7 @@ const BENCHMARKS: { file: string; nodeFlags: string[] }[] = [
   { file: 'bench/screenerEvaluation.ts', nodeFlags: [] },
   { file: 'bench/dataMatrix.ts', nodeFlags: [] },
   { file: 'bench/screenerGrid.ts', nodeFlags: [] },
+  { file: 'bench/lighthouse.ts', nodeFlags: [] },
 ];
 
 const missed = BENCHMARKS.filter(({ file, nodeFlags }) => {
