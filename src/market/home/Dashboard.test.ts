@@ -6,6 +6,7 @@ import { filters } from '../../core/filters';
 import { hideSplash, openInAppBrowser } from '../../core/native/platform';
 import type { UserAccount } from '../../core/records/account';
 import type { AppConfig } from '../../core/records/config';
+import { prefetchNextScreens } from '../../core/router/prefetch';
 import { appRoutes } from '../../core/router/routes';
 import { createAppStore } from '../../core/store';
 import { readAnswered, type ReadState } from '../../core/elements/readState';
@@ -15,6 +16,7 @@ import Dashboard from './Dashboard.vue';
 
 vi.mock('../../core/native/platform', () => ({ hideSplash: vi.fn(), openInAppBrowser: vi.fn() }));
 // The charts load on demand; stubs of the same names stand in, so no load outlives a test.
+vi.mock('../../core/router/prefetch', () => ({ prefetchNextScreens: vi.fn() }));
 vi.mock('../charts/treeMap.vue', () => ({ default: { name: 'treeMap', render: () => null } }));
 vi.mock('../charts/sectorChart.vue', () => ({ default: { name: 'sectorChart', render: () => null } }));
 vi.mock('../charts/sectorChartValue.vue', () => ({ default: { name: 'SectorChartValue', render: () => null } }));
@@ -167,10 +169,11 @@ describe('the blocks', () => {
     expect(push).toHaveBeenCalledWith({ name: 'Membership' });
   });
 
-  it('adds the market blocks once DSEX is known and keeps every one of them through later ticks', async () => {
+  it('adds the market blocks once DSEX is known and keeps every one of them through later ticks; the next screens are fetched once, after them', async () => {
     const { wrapper, store, push } = await mountDashboard({ user: null });
     const present = () => CHILDREN.filter((name) => wrapper.findComponent({ name }).exists());
     expect(present()).toEqual(['videoScroll']);
+    expect(prefetchNextScreens).not.toHaveBeenCalled();
     expect(wrapper.get('.events').html()).toContain('Upcoming Events');
     await wrapper.get('.events ion-item').trigger('click');
     expect(push).toHaveBeenCalledWith({ name: 'Events' });
@@ -178,6 +181,7 @@ describe('the blocks', () => {
     store.commit('setInstruments', { DSEX: indexRecord('DSEX', '2024-03-10 11:00:00') });
     await flushPromises();
     expect(present()).toEqual(CHILDREN);
+    expect(prefetchNextScreens).toHaveBeenCalledTimes(1);
     const summary = wrapper.findComponent({ name: 'MarketSummary' });
     const chart = wrapper.findComponent({ name: 'sectorChart' });
 
@@ -186,6 +190,7 @@ describe('the blocks', () => {
     expect(wrapper.findComponent({ name: 'MarketSummary' }).vm).toBe(summary.vm);
     // The sector charts take each new market time in place.
     expect(wrapper.findComponent({ name: 'sectorChart' }).vm).toBe(chart.vm);
+    expect(prefetchNextScreens).toHaveBeenCalledTimes(1);
   });
 
   it('says in place of the sector charts that the sectors failed, and reads them again on "Try again"', async () => {
@@ -222,5 +227,17 @@ describe('the blocks', () => {
     wrapper.unmount();
     vi.advanceTimersByTime(2000);
     expect(hideSplash).not.toHaveBeenCalled();
+  });
+});
+
+describe('the contact row', () => {
+  it('gives the problem report the contact page\'s address, and a tap opens it in the app instead of loading the page', async () => {
+    const { wrapper, push } = await mountDashboard({ user: null });
+    const report = wrapper.get('a.report');
+    expect(report.attributes('href')).toBe('/join-us');
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+    report.element.dispatchEvent(tap);
+    expect(tap.defaultPrevented).toBe(true);
+    expect(push).toHaveBeenCalledWith({ name: 'Contact' });
   });
 });
