@@ -30,10 +30,10 @@ vi.mock('@ionic/vue', async (importOriginal) => ({
   modalController: { getTop: vi.fn() },
 }));
 
-/** The details page as the record it is given. */
+/** The details page as the record it is given, and whether it draws all of itself. */
 const SymbolDetails = defineComponent({
-  props: { symbol: { type: Object as PropType<Instrument>, required: true } },
-  setup: (props) => () => h('div', { class: 'details' }, `${props.symbol.code} ${props.symbol.close}`),
+  props: { symbol: { type: Object as PropType<Instrument>, required: true }, complete: { type: Boolean, default: true } },
+  setup: (props) => () => h('div', { class: ['details', { complete: props.complete }] }, `${props.symbol.code} ${props.symbol.close}`),
 });
 
 const page = defineComponent({ render: () => h('div') });
@@ -78,13 +78,16 @@ describe('Modal', () => {
     expect(view.query()).toEqual(queryAfter);
   });
 
-  it('draws a placeholder until the sheet is presented, then the live record, which follows each tick', async () => {
+  it("draws the share's header at once and a placeholder for the rest until the sheet is presented, then the live record, which follows each tick", async () => {
     const { wrapper, store, shown } = await openView('B', { presented: false });
-    expect(wrapper.find('.details').exists()).toBe(false);
+    expect(shown()).toBe('B 66');
+    expect(wrapper.find('.details.complete').exists()).toBe(false);
     expect(wrapper.findAll('.skeleton ion-skeleton-text')).toHaveLength(7);
     expect(wrapper.findComponent(selectSearch).exists()).toBe(false);
 
     await wrapper.setProps({ presented: true });
+    expect(wrapper.find('.details.complete').exists()).toBe(true);
+    expect(wrapper.find('.skeleton').exists()).toBe(false);
     expect(shown()).toBe('B 66');
     expect(wrapper.getComponent(selectSearch).props()).toMatchObject({ title: 'Select Share', val: 'B', placeholder: 'B' });
 

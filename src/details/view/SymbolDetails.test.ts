@@ -61,16 +61,17 @@ interface Setting {
   fundamentals?: EntriesSpec;
   depth?: () => FakeAnswer | Promise<FakeAnswer>;
   stubs?: Record<string, boolean>;
+  complete?: boolean;
 }
 
-async function mountDetails({ record = {}, storedTab, user = null, fundamentals, depth = () => ({ data: { buyer: [], seller: [] } }), stubs = {} }: Setting = {}) {
+async function mountDetails({ record = {}, storedTab, user = null, fundamentals, depth = () => ({ data: { buyer: [], seller: [] } }), stubs = {}, complete = true }: Setting = {}) {
   if (storedTab !== undefined) localStorage.setItem('symbolDetailsTab', storedTab);
   server = fakeApi({ 'GET /instruments/GP/market-depth': depth, 'GET /instruments/ACI/market-depth': depth });
   const store = detailsStore([instrumentRecord({ code: 'GP', ...record }), instrumentRecord({ code: 'ACI' })], fundamentals && { GP: fundamentals }, { 7: { id: 7, name: 'Telecommunication' } });
   store.state.deviceInfo = { platform: 'web', operatingSystem: 'unknown', webViewVersion: '120' };
   store.state.user = user;
   const socket = { emit: vi.fn(), on: vi.fn(), off: vi.fn() };
-  const wrapper = mountWithStore(SymbolDetails, { symbol: store.state.instruments.GP }, store, {
+  const wrapper = mountWithStore(SymbolDetails, { symbol: store.state.instruments.GP, complete }, store, {
     plugins: [tradeButtons],
     mocks: { $socket: socket, $eventMappings: eventMappings, isIndice: isIndexLike },
     stubs: {
@@ -99,6 +100,19 @@ describe('SymbolDetails', () => {
     expect(wrapper.get('.name-line').text()).toBe('Grameenphone Ltd. [A] [Telecommunication]');
     const { wrapper: other } = await mountDetails({ record: { category: '', sector_id: 99 } });
     expect(other.get('.name-line small').element.textContent).toBe(' [] [] ');
+  });
+
+  it('draws only the price header while its sheet slides in, and the figures and tabs once it is in place', async () => {
+    const { wrapper } = await mountDetails({ record: { name: 'Grameenphone Ltd.' }, complete: false });
+    expect(wrapper.get('.name-line').text()).toBe('Grameenphone Ltd. [A] [Telecommunication]');
+    expect(wrapper.find('.price-line .close').exists()).toBe(true);
+    expect(wrapper.find('.pane-area').exists()).toBe(false);
+    expect(fetchFundamentalGrowth).not.toHaveBeenCalled();
+
+    await wrapper.setProps({ complete: true });
+    await flushPromises();
+    expect(wrapper.get('.pane-area').text()).toBe('Chart GP');
+    expect(fetchFundamentalGrowth).toHaveBeenCalled();
   });
 
   it.each([
