@@ -67,6 +67,8 @@ export function createAppStore(): Store<State> {
   /** The waits of the reads that are tried again by themselves, so a tap on "Retry" can cut them short. */
   const retryNow = new Map<StartRead, () => void>();
   let configRead: Promise<boolean> | null = null;
+  /** The start's reads, sent once a run: the first caller starts them, later ones wait on the same. */
+  let initRun: Promise<void> | null = null;
   /** The interstitial being prepared, so that the timers ask the network once at a time. */
   let preparing: Promise<void> | null = null;
 
@@ -132,17 +134,22 @@ export function createAppStore(): Store<State> {
       },
     },
     actions: {
-      async init({ dispatch, state }: Context) {
-        dispatch('loadFavorites').catch(() => undefined);
-        dispatch('loadSectors');
-        dispatch('updateFundamentals').catch(warn('Fundamentals check failed'));
-        // Nothing shows before the first list, so it is tried until it comes.
-        await readUntilDone(state, 'instruments', async () => {
-          // A list merged in the meantime (a return to the app) ends the tries.
-          if (!state.isLoaded) await dispatch('updateInstruments');
-          if (!state.isLoaded) throw new EmptyAnswerError('/instruments');
-        });
-        state.config.requireRestart = false;
+      init({ dispatch, state }: Context): Promise<void> {
+        initRun ??= (async () => {
+          // The list first: the first screen waits on it, the other reads on nothing.
+          const listed = readUntilDone(state, 'instruments', async () => {
+            // A list merged in the meantime (a return to the app) ends the tries.
+            if (!state.isLoaded) await dispatch('updateInstruments');
+            if (!state.isLoaded) throw new EmptyAnswerError('/instruments');
+          });
+          dispatch('loadFavorites').catch(() => undefined);
+          dispatch('loadSectors');
+          dispatch('updateFundamentals').catch(warn('Fundamentals check failed'));
+          // Nothing shows before the first list, so it is tried until it comes.
+          await listed;
+          state.config.requireRestart = false;
+        })();
+        return initRun;
       },
       /**
        * Makes sure of the configuration, trying again until it comes; a failed read keeps the one

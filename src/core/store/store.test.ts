@@ -212,6 +212,24 @@ describe('start-up loading', () => {
     ]);
   });
 
+  it('sends the reads of the start once however often it is dispatched, the list before the others', async () => {
+    const sent: string[] = [];
+    const noting = <T,>(name: string, answer: T) => () => {
+      sent.push(name);
+      return Promise.resolve(answer);
+    };
+    vi.mocked(fetchInstruments).mockImplementation(noting('instruments', structuredClone(fullList)));
+    vi.mocked(fetchSectors).mockImplementation(noting('sectors', { 7: { id: 7, name: 'Textile' } }));
+    vi.mocked(fetchFundamentalsHash).mockImplementation(noting('fundamentals', 'h1'));
+    const store = createAppStore();
+    // The root's early start and the shell's live start both ask.
+    const [early, late] = [store.dispatch('init'), store.dispatch('init')];
+    await Promise.all([early, late]);
+    await flush();
+    expect(sent).toEqual(['instruments', 'sectors', 'fundamentals']);
+    expect(store.state.isLoaded).toBe(true);
+  });
+
   describe('a first list that does not come', () => {
     beforeEach(() => {
       vi.useFakeTimers();
