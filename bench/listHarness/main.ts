@@ -103,7 +103,7 @@ app.use(createAppPlugin({ store, emitter: createAppEmitter(), socket }));
 const harnessPage = app.mount('#app');
 
 if (live) {
-  socket.on('s', (message) => receivePriceMessage(store, message));
+  socket.on('s', (message: unknown) => receivePriceMessage(store, message));
   void store.dispatch('init');
 }
 

@@ -53,17 +53,30 @@ describe('against a socket server', () => {
     await io.close();
   });
 
-  it('connects at once over WebSocket only and re-joins its rooms after a reconnect', async () => {
-    const client: AppSocket = createSocketClient(host);
+  it('connects once its code has loaded, over WebSocket only, with what was done before, and re-joins its rooms after a reconnect', async () => {
+    let loadNow: () => void = () => undefined;
+    const client: AppSocket = createSocketClient(host, undefined, new Promise<void>((resolve) => (loadNow = resolve)));
+    const connects = vi.fn();
+    const depth = vi.fn();
     try {
+      client.on('connect', connects);
+      client.on('d', depth);
       client.join('trades');
-      // The join sent before the connection is buffered and may arrive beside the re-join.
-      await vi.waitFor(() => expect(received[0]).toContainEqual(['j', 'trades']));
+      client.join('ACI');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(received).toEqual([]);
+
+      loadNow();
+      // Sent before the connection, the joins are buffered by the client and may arrive beside the re-joins: both in join order.
+      await vi.waitFor(() => expect(received[0]?.slice(0, 2)).toEqual([['j', 'trades'], ['j', 'ACI']]));
       expect(transports).toEqual(['websocket']);
+      expect(connects).toHaveBeenCalledTimes(1);
+      io.emit('d', { code: 'ACI' });
+      await vi.waitFor(() => expect(depth).toHaveBeenCalledWith({ code: 'ACI' }));
 
       client.disconnect();
       client.connect();
-      await vi.waitFor(() => expect(received[1]).toEqual([['j', 'trades']]));
+      await vi.waitFor(() => expect(received[1]).toEqual([['j', 'trades'], ['j', 'ACI']]));
     } finally {
       client.disconnect();
     }
@@ -71,7 +84,7 @@ describe('against a socket server', () => {
 
   it('comes back by itself after the server disconnects it, and re-joins its rooms', async () => {
     const first = received.length;
-    const client: AppSocket = createSocketClient(host, async () => ({ remove: async () => undefined }));
+    const client: AppSocket = createSocketClient(host, async () => ({ remove: async () => undefined }), Promise.resolve());
     try {
       client.join('trades');
       await vi.waitFor(() => expect(received[first]).toContainEqual(['j', 'trades']));

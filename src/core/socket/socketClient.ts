@@ -1,9 +1,8 @@
-import { io, type Socket } from 'socket.io-client';
 import { onNetworkChange as onPlatformNetworkChange } from '../native/platform';
 import type { PriceMessage, SocketMessage, StateMessage, TradeUpdateMessage } from '../records/socket';
 import { keepConnected, type NetworkChanges } from './connectionKeeper';
-import { eventMappings } from './eventMappings';
-import { RECONNECT_SCHEDULE } from './reconnectDelay';
+import { DeferredClient } from './deferredClient';
+import { eventMappings, type EventMappings } from './eventMappings';
 
 /** Events the server sends. */
 export interface ServerEvents {
@@ -37,7 +36,33 @@ export interface RoomTransport {
 
 type ClientEventName = keyof ClientEvents;
 
-export type AppSocket = Socket<ServerEvents, ClientEvents> & RoomKeeping;
+/**
+ * Adding or removing a listener, one overload per event: a client typed by event names (the
+ * socket library's own) fits it as well as one that takes any name.
+ */
+interface Listening {
+  (event: 'connect', listener: () => void): unknown;
+  (event: 'disconnect', listener: (reason: string) => void): unknown;
+  (event: 'connect_error', listener: (error: Error) => void): unknown;
+  (event: 's', listener: ServerEvents['s']): unknown;
+  (event: 'state', listener: ServerEvents['state']): unknown;
+  (event: EventMappings['tradeSummary'], listener: ServerEvents[EventMappings['tradeSummary']]): unknown;
+  (event: EventMappings['marketDepth'], listener: ServerEvents[EventMappings['marketDepth']]): unknown;
+}
+
+/** The socket client as the app uses it. */
+export interface LiveSocket {
+  readonly connected: boolean;
+  /** False once the client has stopped trying to connect. */
+  readonly active: boolean;
+  on: Listening;
+  off: Listening;
+  emit(event: ClientEventName, room: string): unknown;
+  connect(): unknown;
+  disconnect(): unknown;
+}
+
+export type AppSocket = LiveSocket & RoomKeeping;
 
 export function extendWithRooms<S extends RoomTransport>(socket: S): S & RoomKeeping {
   const rooms: string[] = [];
@@ -58,19 +83,25 @@ export function extendWithRooms<S extends RoomTransport>(socket: S): S & RoomKee
   });
 }
 
+/** Resolves once the page and what it asked for have loaded, so that later code does not hold up the first screen. */
+export function pageLoaded(): Promise<void> {
+  if (document.readyState === 'complete') return Promise.resolve();
+  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+}
+
 /**
- * The app's one live-data connection, connecting at once and coming back after every kind of
- * disconnect but its own. Sends made while disconnected are buffered by the client and may
- * reach the server before or after the re-join; the server treats rooms as sets, so the order
- * does not matter.
+ * The app's one live-data connection, connecting as soon as its client's code has loaded (after
+ * `loadAfter`) and coming back after every kind of disconnect but its own. What callers do before
+ * then is done on the client, in order, once it has loaded. Sends made while disconnected are
+ * buffered by the client and may reach the server before or after the re-join; the server treats
+ * rooms as sets, so the order does not matter.
  */
-export function createSocketClient(host: string, onNetworkChange: NetworkChanges = onPlatformNetworkChange): AppSocket {
-  const socket: Socket<ServerEvents, ClientEvents> = io(host, {
-    transports: ['websocket'],
-    upgrade: false,
-    reconnectionDelay: RECONNECT_SCHEDULE.firstMs,
-    reconnectionDelayMax: RECONNECT_SCHEDULE.maxMs,
-    randomizationFactor: RECONNECT_SCHEDULE.spread,
-  });
+export function createSocketClient(
+  host: string,
+  onNetworkChange: NetworkChanges = onPlatformNetworkChange,
+  loadAfter: Promise<unknown> = pageLoaded(),
+): AppSocket {
+  const client = loadAfter.then(() => import('./liveClient')).then(({ openLiveClient }) => openLiveClient(host));
+  const socket: LiveSocket = new DeferredClient(client);
   return extendWithRooms(keepConnected(socket, onNetworkChange));
 }
