@@ -37,6 +37,21 @@ function policyInPages(policy: string): Plugin {
   };
 }
 
+/**
+ * Every browser the app runs in has XMLHttpRequest, axios's first choice of adapter, so the
+ * build leaves its fetch adapter out of the start-up code.
+ */
+function axiosWithoutFetch(): Plugin {
+  const stand = fileURLToPath(new URL('./src/core/http/noFetchAdapter.ts', import.meta.url));
+  const adapterList = /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/;
+  return {
+    name: 'axios-without-fetch',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (source, importer) => (source === './fetch.js' && importer && adapterList.test(importer) ? stand : null),
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = { ...buildSettingDefaults, ...loadEnv(mode, process.cwd(), 'VITE_') } as typeof buildSettingDefaults;
   const policy = contentSecurityPolicy(env);
@@ -48,6 +63,7 @@ export default defineConfig(({ mode }) => {
       // uses them, so each lands in the chunk of its page. PascalCase tags are the Vue wrappers,
       // which all load at start: only the shell and shared overlays use them.
       vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } }),
+      axiosWithoutFetch(),
       policyInPages(policy),
       pushServiceWorker(),
       themeStartScript(),
