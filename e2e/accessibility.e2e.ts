@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Portfolio } from '../src/core/records/portfolio';
 import { appRoutes } from '../src/core/router/routes';
-import { waitForApp } from './support/browser';
+import { pushRoute, waitForApp } from './support/browser';
 import { controls } from './support/controls';
 import { openInstrument } from './support/instrumentView';
 import { E2E_URLS } from './support/ports';
@@ -35,10 +35,7 @@ function sweptPaths(portfolioId: number): string[] {
 }
 
 async function push(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    type Container = Element & { __vue_app__: { config: { globalProperties: { $router: { push(path: string): Promise<unknown> } } } } };
-    return (document.querySelector('#app') as Container).__vue_app__.config.globalProperties.$router.push(to);
-  }, path);
+  await pushRoute(page, path);
   await page.waitForTimeout(700);
   // A read's "Please wait..." overlay is swept once it has gone, not while it fades.
   await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 10_000 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readStore, type AppPage } from './support/browser';
+import { pushRoute, readStore, type AppPage } from './support/browser';
 import { useBrowserSession } from './support/session';
 import { controls } from './support/controls';
 import { E2E_URLS } from './support/ports';
@@ -33,14 +33,6 @@ const pageText = (app: AppPage) => shownPage(app).innerText();
 async function fromMenu(app: AppPage, entry: string): Promise<void> {
   await app.page.locator('ion-tab-button', { hasText: 'Menu' }).click();
   await app.page.locator('ion-menu ion-item', { hasText: entry }).click();
-}
-
-/** For the pages no screen links to. */
-async function openPath(app: AppPage, path: string): Promise<void> {
-  await app.page.evaluate((target) => {
-    type Container = Element & { __vue_app__?: { config: { globalProperties: { $router: { push(path: string): Promise<unknown> } } } } };
-    return (document.querySelector('#app') as Container | null)?.__vue_app__?.config.globalProperties.$router.push(target).then(() => undefined);
-  }, path);
 }
 
 async function fill(app: AppPage, texts: Record<string, string>): Promise<void> {
@@ -167,7 +159,7 @@ describe('an account', () => {
 
   it('opens the notifications from the settings', async () => {
     const app = await open();
-    await openPath(app, '/settings');
+    await pushRoute(app.page, '/settings');
     await app.page.waitForURL(url('/settings'));
     await shownPage(app).locator('ion-item', { hasText: 'Notifications' }).click();
     await app.page.waitForURL(url('/notifications'));

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { readStore, waitForApp, type AppPage } from './support/browser';
+import { pushRoute, readStore, waitForApp, type AppPage } from './support/browser';
 import { controls } from './support/controls';
 import { openInstrument } from './support/instrumentView';
 import { E2E_URLS } from './support/ports';
@@ -16,12 +16,6 @@ afterEach(async () => {
 });
 
 const mobile = () => `0181${String(Date.now() % 10_000_000).padStart(7, '0')}`;
-
-const pushRoute = (page: Page, path: string) =>
-  page.evaluate((target) => {
-    const container = document.querySelector('#app') as (Element & { __vue_app__?: { config: { globalProperties: { $router: { push(path: string): Promise<unknown> } } } } }) | null;
-    return container?.__vue_app__?.config.globalProperties.$router.push(target).then(() => undefined);
-  }, path);
 
 /** The alarm page opened anew from Home, so it reads the list again. */
 async function showAlarmPage(page: Page): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { waitForApp } from './support/browser';
+import { pushRoute, waitForApp } from './support/browser';
 import { E2E_URLS } from './support/ports';
 import { useBrowserSession } from './support/session';
 
@@ -49,10 +49,7 @@ describe('Bangla text', () => {
   it('is drawn in the shipped font in a page title of the app', async () => {
     const app = await session.open();
     await waitForApp(app.page, (globals) => globals.$store.state.isLoaded);
-    await app.page.evaluate(() => {
-      type Container = Element & { __vue_app__: { config: { globalProperties: { $router: { push(path: string): Promise<unknown> } } } } };
-      return (document.querySelector('#app') as Container).__vue_app__.config.globalProperties.$router.push('/qna');
-    });
+    await pushRoute(app.page, '/qna');
     const title = app.page.locator('ion-title', { hasText: 'জিজ্ঞাসা' }).first();
     const drawn = await drawnText(app.page, title);
     await app.page.screenshot({ path: '/tmp/bangla-title.png' });

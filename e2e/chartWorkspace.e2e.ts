@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { SavedChart, SavedChartEntry } from '../src/core/records/chart';
 import type { LayoutContent } from '../src/details/widget/contract';
-import { readStore, waitForApp, type AppPage } from './support/browser';
+import { pushRoute, readStore, waitForApp, type AppPage } from './support/browser';
 import { controls } from './support/controls';
 import { openInstrument, openMarket } from './support/instrumentView';
 import { E2E_URLS } from './support/ports';
@@ -72,7 +72,7 @@ async function until<T>(read: () => Promise<T>, accept: (value: T) => boolean, w
 
 /** The chart page, reached from inside the app: a cold start always opens "/". */
 async function openChartPage(page: Page): Promise<void> {
-  await page.evaluate("document.querySelector('#app').__vue_app__.config.globalProperties.$router.push('/chart')");
+  await pushRoute(page, '/chart');
 }
 
 /** The compact advanced chart of the share's Chart tab, drawn. */

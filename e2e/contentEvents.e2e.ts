@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { CorporateEvent } from '../src/core/records/corporateEvent';
 import type { InstrumentRecordMap } from '../src/core/records/instrument';
-import { readStore, waitForApp, type AppPage } from './support/browser';
+import { pushRoute, readStore, waitForApp, type AppPage } from './support/browser';
 import { controls, requestsTo } from './support/controls';
 import { E2E_URLS } from './support/ports';
 import { pageFaults } from './support/readFaults';
@@ -13,12 +13,6 @@ const SHOTS = '/tmp/shots-C1';
 
 const api = async <T>(path: string, token?: string): Promise<T> =>
   (await (await fetch(`${E2E_URLS.api}/api/v1${path}`, { headers: token ? { Authorization: `Bearer ${token}` } : {} })).json()) as T;
-
-const pushRoute = (page: Page, path: string) =>
-  page.evaluate((target) => {
-    const container = document.querySelector('#app') as (Element & { __vue_app__?: { config: { globalProperties: { $router: { push(path: string): Promise<unknown> } } } } }) | null;
-    return container?.__vue_app__?.config.globalProperties.$router.push(target).then(() => undefined);
-  }, path);
 
 const eventsPage = (page: Page) => page.locator('ion-router-outlet .ion-page:has(.events-card)');
 const cardTexts = (page: Page) => eventsPage(page).locator('.event-card').allInnerTexts();

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { waitForApp, type AppPage } from './support/browser';
+import { pushRoute, waitForApp, type AppPage } from './support/browser';
 import { controls } from './support/controls';
 import { E2E_URLS } from './support/ports';
 import { useBrowserSession } from './support/session';
@@ -13,12 +13,6 @@ afterEach(async () => {
 });
 const SHOTS_DIR = '/tmp/shots-G';
 mkdirSync(SHOTS_DIR, { recursive: true });
-
-const pushRoute = (page: Page, path: string) =>
-  page.evaluate((target) => {
-    const container = document.querySelector('#app') as (Element & { __vue_app__?: { config: { globalProperties: { $router: { push(path: string): Promise<unknown> } } } } }) | null;
-    return container?.__vue_app__?.config.globalProperties.$router.push(target).then(() => undefined);
-  }, path);
 
 async function marketCodes(): Promise<string[]> {
   const response = await fetch(`${E2E_URLS.api}/api/v1/data-matrix`);

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { LEARN_HOSTILE_FLAG } from '../devserver/content/learning';
-import { waitForApp, type AppPage } from './support/browser';
+import { pushRoute, waitForApp, type AppPage } from './support/browser';
 import { controls } from './support/controls';
 import { E2E_URLS } from './support/ports';
 import { useBrowserSession } from './support/session';
@@ -45,10 +45,7 @@ async function fromMenu(page: Page, entry: RegExp, path: string): Promise<void> 
 
 /** Opens an app path in place, as an in-app link would (a cold start always opens "/"). */
 async function push(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    type Container = HTMLElement & { __vue_app__: { config: { globalProperties: { $router: { push(path: string): Promise<unknown> } } } } };
-    return (document.querySelector('#app') as Container).__vue_app__.config.globalProperties.$router.push(to);
-  }, path);
+  await pushRoute(page, path);
   await page.waitForURL(`${E2E_URLS.app}${path}`);
 }
 

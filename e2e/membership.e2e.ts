@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { readStore, waitForApp, type AppPage } from './support/browser';
+import { pushRoute, readStore, waitForApp, type AppPage } from './support/browser';
 import { controls } from './support/controls';
 import { openInstrument } from './support/instrumentView';
 import { E2E_URLS } from './support/ports';
@@ -33,13 +33,6 @@ const shownPage = (page: Page) => page.locator('ion-router-outlet .ion-page:not(
 async function fromMenuCard(page: Page, card: string): Promise<void> {
   await page.locator('ion-tab-button', { hasText: 'Menu' }).click();
   await page.locator('ion-menu .analysis-card', { hasText: card }).click();
-}
-
-async function openPath(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    type Container = Element & { __vue_app__?: { config: { globalProperties: { $router: { push(path: string): Promise<unknown> } } } } };
-    return (document.querySelector('#app') as Container | null)?.__vue_app__?.config.globalProperties.$router.push(target).then(() => undefined);
-  }, path);
 }
 
 /** Ticks the terms and taps "Pay now". */
@@ -123,7 +116,7 @@ describe('membership', () => {
 
   it('asks for no other path than the plan a hostile package names, and offers no payment for it', async () => {
     const app = await open();
-    await openPath(app.page, '/membership/..%2F..%2Fuser');
+    await pushRoute(app.page, '/membership/..%2F..%2Fuser');
     await expect.poll(() => shownPage(app.page).locator('[role="alert"]').count()).toBe(1);
     expect(await shownPage(app.page).locator('form ion-button').getAttribute('disabled')).not.toBeNull();
     const asked = (await controls.requests()).map((request) => request.path);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { readStore, waitForApp, type AppPage } from './support/browser';
+import { pushRoute, readStore, waitForApp, type AppPage } from './support/browser';
 import { controls } from './support/controls';
 import { E2E_URLS } from './support/ports';
 import { useBrowserSession } from './support/session';
@@ -28,13 +28,6 @@ async function open(token?: string): Promise<WatchedApp> {
 }
 
 const shownPage = (page: Page) => page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').last();
-
-async function openPath(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    type Container = Element & { __vue_app__?: { config: { globalProperties: { $router: { push(path: string): Promise<unknown> } } } } };
-    return (document.querySelector('#app') as Container | null)?.__vue_app__?.config.globalProperties.$router.push(target).then(() => undefined);
-  }, path);
-}
 
 /** The rows on the notifications page: their kind and text. */
 const notificationRows = (page: Page) =>
@@ -156,7 +149,7 @@ describe('the promotion', () => {
     const { token } = await controls.account({ name: 'Promo', email: newMobile() });
     const app = await open(token);
     await waitForApp(app.page, (globals) => globals.$store.state.user !== null);
-    await openPath(app.page, '/promo');
+    await pushRoute(app.page, '/promo');
     const userId = await app.page.evaluate(() => (document.querySelector('#app') as Element & { __vue_app__: { config: { globalProperties: { $store: { state: { user: { id: number } } } } } } }).__vue_app__.config.globalProperties.$store.state.user.id);
     await expect.poll(() => shownPage(app.page).locator('.reference').innerText()).toBe(`QZ${userId}`);
     const promo = shownPage(app.page).locator('.promo-text');

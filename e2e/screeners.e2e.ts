@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ScreenerRecord, ScreenerResultRow } from '../src/core/records/screener';
-import { readStore, waitForApp, type AppPage } from './support/browser';
+import { pushRoute, readStore, waitForApp, type AppPage } from './support/browser';
 import { controls } from './support/controls';
 import { E2E_URLS } from './support/ports';
 import { useBrowserSession } from './support/session';
@@ -23,12 +23,6 @@ async function api<T>(path: string, token: string, body?: unknown): Promise<{ st
   });
   return { status: response.status, body: (await response.json()) as T };
 }
-
-const pushRoute = (page: Page, path: string) =>
-  page.evaluate((target) => {
-    const container = document.querySelector('#app') as (Element & { __vue_app__?: { config: { globalProperties: { $router: { push(path: string): Promise<unknown> } } } } }) | null;
-    return container?.__vue_app__?.config.globalProperties.$router.push(target).then(() => undefined);
-  }, path);
 
 /** Serious and critical accessibility findings inside the given parts of the screen, as rule and first element. */
 async function accessibilityFindings(page: Page, ...parts: string[]): Promise<string[]> {

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { filters } from '../src/core/filters';
 import type { InstrumentRecord, InstrumentRecordMap } from '../src/core/records/instrument';
-import { readStore, waitForApp, type AppPage } from './support/browser';
+import { pushRoute, readStore, waitForApp, type AppPage } from './support/browser';
 import { controls } from './support/controls';
 import { E2E_URLS } from './support/ports';
 import { pauseMarketClock, SHOWN_ROWS, shownCodes } from './support/listRows';
@@ -72,10 +72,7 @@ async function openLoaded(): Promise<AppPage> {
 
 /** Opens a page through the app's router, as the menus do. */
 async function openPage(app: AppPage, listPage: ListPage): Promise<void> {
-  await app.page.evaluate((name) => {
-    const container = document.querySelector('#app') as (Element & { __vue_app__?: { config: { globalProperties: { $router: { push(to: { name: string }): Promise<unknown> } } } } }) | null;
-    return container?.__vue_app__?.config.globalProperties.$router.push({ name }).then(() => undefined);
-  }, listPage.route);
+  await pushRoute(app.page, { name: listPage.route });
   await app.page.waitForURL(`${E2E_URLS.app}${listPage.path}`);
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readStore, waitForApp, type AppPage } from './support/browser';
+import { pushRoute, readStore, waitForApp, type AppPage } from './support/browser';
 import { useBrowserSession } from './support/session';
 import { controls } from './support/controls';
 import { E2E_URLS } from './support/ports';
@@ -8,12 +8,6 @@ const session = useBrowserSession();
 const open = session.open;
 
 const title = (app: AppPage) => app.page.locator('.shell-title').innerText();
-const pushRoute = (app: AppPage, path: string) =>
-  app.page.evaluate((target) => {
-    const container = document.querySelector('#app') as (Element & { __vue_app__?: { config: { globalProperties: { $router: { push(path: string): Promise<unknown> } } } } }) | null;
-    return container?.__vue_app__?.config.globalProperties.$router.push(target).then(() => undefined);
-  }, path);
-
 describe('the shell', () => {
   it('waits with "Please Wait...", then titles the page and offers the tabs', async () => {
     const context = await session.browser().newContext();
@@ -51,7 +45,7 @@ describe('the shell', () => {
   it('sends a guest from a signed-in page to the sign-in page with the way back', async () => {
     const app = await open();
     await app.page.locator('ion-tab-bar').waitFor();
-    await pushRoute(app, '/portfolios');
+    await pushRoute(app.page, '/portfolios');
     await app.page.waitForURL(/\/login\?nextUrl=/);
     expect(new URL(app.page.url()).searchParams.get('nextUrl')).toBe('/portfolios');
   });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { PastSummary } from '../src/core/records/instrument';
-import { readStore, waitForApp, type AppPage } from './support/browser';
+import { pushRoute, readStore, waitForApp, type AppPage } from './support/browser';
 import { controls, requestsTo } from './support/controls';
 import { E2E_URLS } from './support/ports';
 import { pauseMarketClock, SHOWN_ROWS, shownCodes } from './support/listRows';
@@ -9,12 +9,6 @@ import { useBrowserSession } from './support/session';
 
 const session = useBrowserSession();
 pauseMarketClock();
-
-const pushRoute = (app: AppPage, path: string) =>
-  app.page.evaluate((target) => {
-    const container = document.querySelector('#app') as (Element & { __vue_app__?: { config: { globalProperties: { $router: { push(path: string): Promise<unknown> } } } } }) | null;
-    return container?.__vue_app__?.config.globalProperties.$router.push(target).then(() => undefined);
-  }, path);
 
 async function openLoaded(): Promise<AppPage> {
   const app = await session.open();
@@ -76,7 +70,7 @@ describe('the top shares page', () => {
     expect((await checkedTab(app.page)).trim().toLowerCase()).toBe('volume');
     await expect.poll(async () => (await shownCodes(app.page)).slice(0, SHOWN_ROWS)).toEqual((await expectedRanking(app.page, 'volume')).slice(0, SHOWN_ROWS));
 
-    await pushRoute(app, '/top');
+    await pushRoute(app.page, '/top');
     expect((await checkedTab(app.page)).trim().toLowerCase()).toBe('gainer');
     const gainers = await expectedRanking(app.page, 'dayPercent', { keep: 'rising' });
     await expect.poll(async () => (await shownCodes(app.page)).slice(0, SHOWN_ROWS)).toEqual(gainers.slice(0, SHOWN_ROWS));
@@ -85,7 +79,7 @@ describe('the top shares page', () => {
 
   it('ranks a past range, then one sector of it without a second read; a failed read keeps the range', async () => {
     const app = await openLoaded();
-    await pushRoute(app, '/top');
+    await pushRoute(app.page, '/top');
     await app.page.locator('.list-row[data-code]:visible').first().waitFor();
 
     await controls.fail({ path: '/instruments', kind: 'status', status: 500, times: 1 });

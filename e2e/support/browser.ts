@@ -79,6 +79,11 @@ export function readStore<T>(page: Page, read: (state: State) => T): Promise<T> 
   return page.evaluate(`(${read.toString()})(${GLOBALS}.$store.state)`) as Promise<T>;
 }
 
+/** Opens an app route in place, as an in-app link does: a cold start always opens "/". */
+export function pushRoute(page: Page, to: string | { name: string }): Promise<void> {
+  return page.evaluate(`${GLOBALS}.$router.push(${JSON.stringify(to)}).then(() => undefined)`) as Promise<void>;
+}
+
 /** Waits until `predicate` holds for the running app (false while the app is not mounted). */
 export async function waitForApp(page: Page, predicate: (globals: AppGlobals) => boolean, timeoutMs = 20_000): Promise<void> {
   // Polled through evaluate: the page's policy forbids the string evaluation of waitForFunction.
