@@ -38,17 +38,24 @@ function policyInPages(policy: string): Plugin {
 }
 
 /**
- * Every browser the app runs in has XMLHttpRequest, axios's first choice of adapter, so the
- * build leaves its fetch adapter out of the start-up code.
+ * Modules the build hands a library in place of its own, to keep them out of the start-up code:
+ * every browser the app runs in has XMLHttpRequest, axios's first choice, so its fetch adapter is
+ * never picked; the UI kit's Vue layer asks for the modal element at start, which the shell loads
+ * after the first screen instead; the store asks for the devtools' interface, which a release
+ * build never links to.
  */
-function axiosWithoutFetch(): Plugin {
-  const stand = fileURLToPath(new URL('./src/core/http/noFetchAdapter.ts', import.meta.url));
-  const adapterList = /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/;
+function startUpStandIns(): Plugin {
+  const standIns = [
+    { source: './fetch.js', importer: /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/, file: './src/core/http/noFetchAdapter.ts' },
+    { source: '@ionic/core/components/ion-modal.js', importer: /[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.js$/, file: './src/core/shell/modalElement.ts' },
+    { source: '@vue/devtools-api', importer: /[\\/]vuex[\\/]dist[\\/]/, file: './src/core/plugins/noDevtools.ts' },
+  ].map((standIn) => ({ ...standIn, file: fileURLToPath(new URL(standIn.file, import.meta.url)) }));
   return {
-    name: 'axios-without-fetch',
+    name: 'start-up-stand-ins',
     apply: 'build',
     enforce: 'pre',
-    resolveId: (source, importer) => (source === './fetch.js' && importer && adapterList.test(importer) ? stand : null),
+    resolveId: (source, importer) =>
+      standIns.find((standIn) => standIn.source === source && importer !== undefined && standIn.importer.test(importer))?.file ?? null,
   };
 }
 
@@ -63,7 +70,7 @@ export default defineConfig(({ mode }) => {
       // uses them, so each lands in the chunk of its page. PascalCase tags are the Vue wrappers,
       // which all load at start: only the shell and shared overlays use them.
       vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } }),
-      axiosWithoutFetch(),
+      startUpStandIns(),
       policyInPages(policy),
       pushServiceWorker(),
       themeStartScript(),

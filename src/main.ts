@@ -5,6 +5,7 @@ import { LOADING_MESSAGE, attachLoadingWrapper, http, setAuthorization, setMembe
 import { Quillon } from './core/native/quillon';
 import { reloadAtRoot, removeNativeListeners, showSplash } from './core/native/platform';
 import { createAppPlugin } from './core/plugins/appPlugin';
+import { modalElementReady } from './core/shell/modalElement';
 import { registerIcons } from './core/icons/registerIcons';
 import { appRouter } from './core/router';
 import { appStore } from './core/store';
@@ -42,6 +43,9 @@ async function start(): Promise<void> {
   app.use(tradePlugin);
   app.use(appRouter);
   await appRouter.isReady();
+  // Pages draw the kit's sheets inline, which need its modal element, loaded after the first screen, defined
+  // first; without it they open all the same.
+  appRouter.beforeResolve(() => modalElementReady().catch(() => undefined));
   app.mount('#app');
 }
 
