@@ -17,6 +17,17 @@ describe('room keeping', () => {
     expect(socket.sent.filter(([event]) => event === 'l')).toEqual([['l', 'trades']]);
   });
 
+  it('sends nothing while disconnected and joins what is held then, once, on the next connection', () => {
+    const socket = fakeSocket();
+    socket.connected = false;
+    socket.join('trades');
+    socket.join('DSEX');
+    socket.leave('DSEX');
+    expect(socket.sent).toEqual([]);
+    socket.reconnect();
+    expect(socket.sent).toEqual([['j', 'trades']]);
+  });
+
   it.each([[['trades']], [['trades', 'trades']], [['trades', 'DSEX']]])(
     're-joins %j on every connection, in join order',
     (rooms) => {

@@ -30,6 +30,7 @@ export interface RoomKeeping {
 
 /** The part of a socket client that room keeping needs. */
 export interface RoomTransport {
+  readonly connected: boolean;
   on(event: 'connect', listener: () => void): unknown;
   emit(event: ClientEventName, room: string): unknown;
 }
@@ -66,7 +67,8 @@ export type AppSocket = LiveSocket & RoomKeeping;
 
 export function extendWithRooms<S extends RoomTransport>(socket: S): S & RoomKeeping {
   const rooms: string[] = [];
-  // "connect" fires on the first connection and on every reconnection.
+  // "connect" fires on the first connection and on every reconnection. Joins and leaves go out only
+  // while connected: the next connection joins the rooms held then, and a lost one has left them all.
   socket.on('connect', () => {
     for (const room of rooms) socket.emit(eventMappings.join, room);
   });
@@ -74,11 +76,11 @@ export function extendWithRooms<S extends RoomTransport>(socket: S): S & RoomKee
     rooms,
     join(room: string): void {
       rooms.push(room);
-      socket.emit(eventMappings.join, room);
+      if (socket.connected) socket.emit(eventMappings.join, room);
     },
     leave(room: string): void {
       rooms.splice(0, rooms.length, ...rooms.filter((joined) => joined !== room));
-      socket.emit(eventMappings.leave, room);
+      if (socket.connected) socket.emit(eventMappings.leave, room);
     },
   });
 }
@@ -92,9 +94,7 @@ export function pageLoaded(): Promise<void> {
 /**
  * The app's one live-data connection, connecting as soon as its client's code has loaded (after
  * `loadAfter`) and coming back after every kind of disconnect but its own. What callers do before
- * then is done on the client, in order, once it has loaded. Sends made while disconnected are
- * buffered by the client and may reach the server before or after the re-join; the server treats
- * rooms as sets, so the order does not matter.
+ * then is done on the client, in order, once it has loaded.
  */
 export function createSocketClient(
   host: string,

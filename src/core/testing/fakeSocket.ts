@@ -5,6 +5,8 @@ type Listener = (payload: never) => void;
 
 /** A socket client without a server: it records what it sends and delivers what a test pushes. */
 class FakeTransport {
+  /** Connected unless a test says otherwise. */
+  connected = true;
   sent: Array<[event: string, room: string]> = [];
   readonly handlersByEvent = new Map<string, Listener[]>();
 
@@ -32,6 +34,7 @@ class FakeTransport {
   }
 
   reconnect(): void {
+    this.connected = true;
     this.deliver('connect', undefined);
   }
 
