@@ -40,6 +40,23 @@ const charts = vi.hoisted(() => {
 });
 vi.mock('./treemapLibrary', () => ({ Chart: charts }));
 
+/** Stands in for the worker that draws the map where the browser can hand it the canvas. */
+const worker = vi.hoisted(() => ({
+  supported: false,
+  drawn: [] as TreemapLeaf[][],
+  sent: [] as TreemapLeaf[][],
+  destroyed: 0,
+  tapSector: (_sector: string) => undefined as void,
+}));
+vi.mock('./offscreenMap', () => ({
+  canDrawOffscreen: () => worker.supported,
+  drawOffscreen: (_canvas: HTMLCanvasElement, leaves: TreemapLeaf[], onSectorTap: (sector: string) => void) => {
+    worker.drawn.push(leaves);
+    worker.tapSector = onSectorTap;
+    return { setLeaves: (next: TreemapLeaf[]) => worker.sent.push(next), destroy: () => (worker.destroyed += 1) };
+  },
+}));
+
 const TODAY = '2024-03-10 14:30:00';
 
 function mountMap() {
@@ -68,6 +85,7 @@ function tap(chart: InstanceType<typeof charts>, point?: Partial<TreemapDataPoin
 beforeEach(() => {
   vi.useFakeTimers();
   charts.made = [];
+  Object.assign(worker, { supported: false, drawn: [], sent: [], destroyed: 0 });
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -119,5 +137,22 @@ describe('market map', () => {
     const point = (fields: Partial<TreemapDataPoint>) => fields as TreemapDataPoint;
     expect(tooltipLine(point({ l: 0, g: 'Bank', v: 12345.6, _data: { sector: 'Bank' } }))).toBe('Bank: 1,234.56cr');
     expect(tooltipLine(point({ l: 1, g: 'GP', v: 50, _data: { code: 'GP' } }))).toBe('GP: 5.00cr');
+  });
+
+  it('hands the drawing to a worker where it can, and sends it the leaves of each tapped sector', async () => {
+    worker.supported = true;
+    const wrapper = mountMap();
+    vi.advanceTimersByTime(1000);
+    expect(charts.made).toHaveLength(0);
+    expect(worker.drawn.map((leaves) => leaves.map(({ code }) => code))).toEqual([['BANK1', 'FUEL1']]);
+
+    worker.tapSector('Fuel');
+    await wrapper.vm.$nextTick();
+    expect(wrapper.find('.map-sector').text()).toBe('Fuel');
+    worker.tapSector('Fuel');
+    expect(worker.sent.map((leaves) => leaves.map(({ code }) => code))).toEqual([['FUEL1'], ['BANK1', 'FUEL1']]);
+
+    wrapper.unmount();
+    expect(worker.destroyed).toBe(1);
   });
 });
