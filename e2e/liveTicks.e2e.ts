@@ -20,6 +20,8 @@ async function tickMarket(page: Page, times: number): Promise<void> {
 async function openHome() {
   const app = await session.open();
   await waitForApp(app.page, (globals) => globals.$store.state.isLoaded);
+  // The charts draw once scrolled near.
+  await app.page.locator('.sector-charts').scrollIntoViewIfNeeded();
   await app.page.locator('.sector-charts canvas').nth(1).waitFor();
   return app;
 }

@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import type { ChartConfiguration } from 'chart.js';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '../../core/store';
 import { firePageHook, pageHost } from '../../core/testing/pageHost';
 import { indexRecord, instrumentRecord } from '../../core/testing/records';
@@ -28,8 +28,29 @@ const charts = vi.hoisted(() => {
 });
 vi.mock('../../details/charts/chartLibrary', () => ({ Chart: charts, ChartDataLabels: { id: 'datalabels' } }));
 
+/** Stands in for the browser's view of the screen: `scrollNear` brings every watched chart near it. */
+const screen = vi.hoisted(() => {
+  const watchers = new Set<() => void>();
+  class FakeIntersectionObserver {
+    constructor(private readonly report: (entries: { isIntersecting: boolean }[]) => void) {}
+    observe(): void {
+      watchers.add(this.near);
+    }
+    disconnect(): void {
+      watchers.delete(this.near);
+    }
+    private readonly near = () => this.report([{ isIntersecting: true }]);
+  }
+  return { FakeIntersectionObserver, scrollNear: () => [...watchers].forEach((near) => near()), watchers };
+});
+
 beforeEach(() => {
   charts.made = [];
+  screen.watchers.clear();
+  vi.stubGlobal('IntersectionObserver', screen.FakeIntersectionObserver);
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
 });
 
 const at = (second: number) => `2024-03-10 11:00:0${second}`;
@@ -59,6 +80,7 @@ describe('dashboard sector charts', () => {
     ['SectorChartValue', SectorChartValue, [[2], [1], [0], [0]], [[2], [4], [0], [0]]],
   ])('%s takes a new market time into the chart it has, without re-creating or animating it', async (_name, chart, before, after) => {
     const { tick } = mountChart(chart);
+    screen.scrollNear();
     await flushPromises();
     expect(charts.made).toHaveLength(1);
     expect(series()).toEqual(before);
@@ -72,6 +94,7 @@ describe('dashboard sector charts', () => {
 
   it('draws nothing while its page is not on screen, and the present market once the page enters', async () => {
     const { wrapper, tick } = mountChart(sectorChart);
+    screen.scrollNear();
     await flushPromises();
     firePageHook(wrapper.vm, 'onIonViewDidLeave');
     await flushPromises();
@@ -84,5 +107,20 @@ describe('dashboard sector charts', () => {
     expect(charts.made).toHaveLength(1);
     expect(charts.made[0]?.updates).toBe(1);
     expect(series()).toEqual([[2], [0], [0]]);
+  });
+
+  it('waits to draw until it is scrolled near, then draws the market of that moment, and stops waiting when gone', async () => {
+    const { tick } = mountChart(sectorChart);
+    await flushPromises();
+    await tick(1);
+    expect(charts.made).toHaveLength(0);
+    screen.scrollNear();
+    await flushPromises();
+    expect(charts.made).toHaveLength(1);
+    expect(series()).toEqual([[2], [0], [0]]);
+
+    // Gone before it came near, it stops watching the screen.
+    mountChart(SectorChartValue).wrapper.unmount();
+    expect(screen.watchers.size).toBe(0);
   });
 });
