@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const BUDGET_KB = 200;
+const BUDGET_KB = 164;
 const START_MODULES = ['index.html', 'src/core/shell/AppRoot.vue', 'src/core/shell/AppComponent.vue'];
 
 interface ManifestChunk {
