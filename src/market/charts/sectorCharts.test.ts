@@ -53,6 +53,12 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
+/** Lets the chart's code load and Vue draw. */
+async function settle(): Promise<void> {
+  await vi.dynamicImportSettled();
+  await flushPromises();
+}
+
 const at = (second: number) => `2024-03-10 11:00:0${second}`;
 // Bank (sector 7): RISE +10 %, FALL −10 %, one A share and one B share of 20 and 10 million taka.
 const RISE = instrumentRecord({ code: 'RISE', close: 11, ycp: 10, value: 20, updated_at: at(0) });
@@ -66,7 +72,7 @@ function mountChart(chart: typeof sectorChart | typeof SectorChartValue) {
   /** A tick that moves the market time and turns FALL into a riser with 30 million taka more. */
   const tick = async (second: number) => {
     store.commit('setInstruments', { DSEX: indexRecord('DSEX', at(second)), FALL: { ...FALL, close: 12, value: 40, updated_at: at(second) } });
-    await flushPromises();
+    await settle();
   };
   return { wrapper, tick };
 }
@@ -81,7 +87,7 @@ describe('dashboard sector charts', () => {
   ])('%s takes a new market time into the chart it has, without re-creating or animating it', async (_name, chart, before, after) => {
     const { tick } = mountChart(chart);
     screen.scrollNear();
-    await flushPromises();
+    await settle();
     expect(charts.made).toHaveLength(1);
     expect(series()).toEqual(before);
 
@@ -95,15 +101,15 @@ describe('dashboard sector charts', () => {
   it('draws nothing while its page is not on screen, and the present market once the page enters', async () => {
     const { wrapper, tick } = mountChart(sectorChart);
     screen.scrollNear();
-    await flushPromises();
+    await settle();
     firePageHook(wrapper.vm, 'onIonViewDidLeave');
-    await flushPromises();
+    await settle();
     await tick(1);
     await tick(2);
     expect(charts.made[0]?.updates).toBe(0);
 
     firePageHook(wrapper.vm, 'onIonViewWillEnter');
-    await flushPromises();
+    await settle();
     expect(charts.made).toHaveLength(1);
     expect(charts.made[0]?.updates).toBe(1);
     expect(series()).toEqual([[2], [0], [0]]);
@@ -111,11 +117,11 @@ describe('dashboard sector charts', () => {
 
   it('waits to draw until it is scrolled near, then draws the market of that moment, and stops waiting when gone', async () => {
     const { tick } = mountChart(sectorChart);
-    await flushPromises();
+    await settle();
     await tick(1);
     expect(charts.made).toHaveLength(0);
     screen.scrollNear();
-    await flushPromises();
+    await settle();
     expect(charts.made).toHaveLength(1);
     expect(series()).toEqual([[2], [0], [0]]);
 

@@ -93,11 +93,13 @@ afterEach(() => {
 });
 
 describe('market map', () => {
-  it('draws 1,000 ms after mounting and releases the chart on unmount', () => {
+  it('draws 1,000 ms after mounting and releases the chart on unmount', async () => {
     const wrapper = mountMap();
     vi.advanceTimersByTime(999);
+    await vi.dynamicImportSettled();
     expect(charts.made).toHaveLength(0);
     vi.advanceTimersByTime(1);
+    await vi.dynamicImportSettled();
     const [chart] = charts.made;
     expect(tree(chart!).map(({ code, sector }) => [code, sector])).toEqual([
       ['BANK1', 'Bank'],
@@ -116,6 +118,7 @@ describe('market map', () => {
   it('shows the tapped sector alone, the whole market on the next tap, and ignores a tap beside every rectangle', async () => {
     const wrapper = mountMap();
     vi.advanceTimersByTime(1000);
+    await vi.dynamicImportSettled();
     const chart = charts.made[0]!;
 
     tap(chart);
