@@ -4,6 +4,7 @@
  * main-thread work it took to show it. With `?floor` the same grid shows the same rows
  * without our layers: its filter change is the grid's own, and a grouping hands it group
  * rows worked out beforehand and shows the group column, so the difference is our layers' cost.
+ * Both draw as lean as the grid allows.
  */
 import { createGrid, type ColDef, type ColGroupDef, type GridApi } from 'ag-grid-community';
 import { createApp, h, nextTick, shallowRef, type Component } from 'vue';
@@ -13,6 +14,7 @@ import type { LayerState } from '../../src/core/grid/gridConfig';
 import { GROUP_COLUMN, useGridLayers } from '../../src/core/grid/useGridLayers';
 import { gridTheme } from '../../src/core/grid/gridSetup';
 import '../../src/core/grid/layeredGridSetup';
+import { LEAN_DRAWING } from '../../src/core/grid/leanDrawing';
 import { aggregates, groupRows, type FedRow } from '../../src/core/grid/rowGroups';
 import type { DataMatrixRow } from '../../src/core/records/dataMatrix';
 import { createAppStore, storeKey } from '../../src/core/store';
@@ -53,7 +55,7 @@ if (floor) {
     theme: gridTheme(false),
     columnDefs: plain(layers.columnDefs.value),
     defaultColDef: { sortable: true, resizable: true },
-    animateRows: false,
+    ...LEAN_DRAWING,
     maintainColumnOrder: true,
     onGridReady: () => ready(),
   });
@@ -68,20 +70,28 @@ if (floor) {
 const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 
 /**
- * Main-thread work, in ms, from a change to the first frame that shows it: the change with
- * Vue's update and the layout it forces, then that frame's callbacks (the grid draws some
- * cells in them) with its layout, measured from the frame's start; the idle wait between
- * the two and the paint are left out.
+ * Main-thread work, in ms, from a change until the grid shows all of it: the change with
+ * Vue's update and the layout it forces, then each frame's callbacks with its layout,
+ * measured from the frame's start, for every frame until one leaves the page as it was (the
+ * grid queues cells, renderers and row removals for later frames); idle waits and paint left out.
  */
 async function timed(change: () => void): Promise<number> {
+  let changed: boolean;
+  const observer = new MutationObserver(() => (changed = true));
+  observer.observe(document.querySelector('#app')!, { subtree: true, childList: true, attributes: true, characterData: true });
   const start = performance.now();
   change();
   await nextTick();
   document.body.getBoundingClientRect();
-  const changed = performance.now() - start;
-  const frameStart = await frame();
-  document.body.getBoundingClientRect();
-  return changed + (performance.now() - frameStart);
+  let work = performance.now() - start;
+  do {
+    changed = false;
+    const frameStart = await frame();
+    document.body.getBoundingClientRect();
+    work += performance.now() - frameStart;
+  } while (changed);
+  observer.disconnect();
+  return work;
 }
 
 /** The floor's grouping: group rows worked out before the timing starts, so it only shows them. */
