@@ -2,6 +2,8 @@
 export interface ClientTransport {
   readonly connected: boolean;
   readonly active: boolean;
+  /** The client's connection manager, which owns the transport. */
+  readonly io?: unknown;
   on(event: string, listener: (...args: never[]) => void): unknown;
   off(event: string, listener?: (...args: never[]) => void): unknown;
   emit(event: string, ...args: unknown[]): unknown;
@@ -37,6 +39,11 @@ export class DeferredClient implements ClientTransport {
 
   get active(): boolean {
     return this.client?.active ?? true;
+  }
+
+  /** The loaded client's connection manager, as the client itself offers it (the browser tests break its transport). */
+  get io(): unknown {
+    return this.client?.io;
   }
 
   on(event: string, listener: (...args: never[]) => void): this {

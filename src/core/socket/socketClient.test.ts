@@ -95,7 +95,7 @@ describe('against a socket server', () => {
 
   it('comes back by itself after the server disconnects it, and re-joins its rooms', async () => {
     const first = received.length;
-    const client: AppSocket = createSocketClient(host, async () => ({ remove: async () => undefined }), Promise.resolve());
+    const client: AppSocket = createSocketClient(host, async () => ({ remove: async () => undefined }));
     try {
       client.join('trades');
       await vi.waitFor(() => expect(received[first]).toContainEqual(['j', 'trades']));

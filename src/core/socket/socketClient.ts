@@ -85,21 +85,17 @@ export function extendWithRooms<S extends RoomTransport>(socket: S): S & RoomKee
   });
 }
 
-/** Resolves once the page and what it asked for have loaded, so that later code does not hold up the first screen. */
-export function pageLoaded(): Promise<void> {
-  if (document.readyState === 'complete') return Promise.resolve();
-  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
-}
-
 /**
  * The app's one live-data connection, connecting as soon as its client's code has loaded (after
  * `loadAfter`) and coming back after every kind of disconnect but its own. What callers do before
- * then is done on the client, in order, once it has loaded.
+ * then is done on the client, in order, once it has loaded. The code is fetched beside the first
+ * screen's, not in it, and at once: connected before the first list comes, the socket misses no
+ * price of it, which would cost a second read of the whole list.
  */
 export function createSocketClient(
   host: string,
   onNetworkChange: NetworkChanges = onPlatformNetworkChange,
-  loadAfter: Promise<unknown> = pageLoaded(),
+  loadAfter: Promise<unknown> = Promise.resolve(),
 ): AppSocket {
   const client = loadAfter.then(() => import('./liveClient')).then(({ openLiveClient }) => openLiveClient(host));
   const socket: LiveSocket = new DeferredClient(client);
