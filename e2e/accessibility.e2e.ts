@@ -26,6 +26,8 @@ interface Finding {
 
 const findings: Finding[] = [];
 
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
+
 /** The app's paths with their parameters filled in for a member who owns one portfolio. */
 function sweptPaths(portfolioId: number): string[] {
   const fill = (path: string) => path.replace(':id', String(portfolioId)).replace(':package', 'monthly');
@@ -42,7 +44,7 @@ async function push(page: Page, path: string): Promise<void> {
 }
 
 async function sweep(page: Page, name: string, dark: boolean): Promise<void> {
-  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze();
+  const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
   for (const violation of results.violations) {
     const samples = violation.nodes.slice(0, 3).map((node) => `${node.target.join(' ')} ${node.any[0]?.message ?? ''}`.trim());
     findings.push({ page: name, dark, rule: violation.id, impact: violation.impact ?? 'unknown', nodes: violation.nodes.length, samples });
@@ -97,4 +99,35 @@ describe.each([false, true])('every page (dark theme: %s)', (dark) => {
     const blocking = findings.filter((finding) => finding.dark === dark && BLOCKING.has(finding.impact));
     expect(blocking).toEqual([]);
   }, 300_000);
+});
+
+/**
+ * Home's faults of every impact, as the start page's audit counts them: the zoom is fixed at a scale
+ * of 1 on purpose, and the audit does not ask that every text sit inside a landmark ("region": the
+ * kit's tab bar is a tab list beside the page, not inside one).
+ */
+async function homeFaults(page: Page): Promise<string[]> {
+  await page.locator('ion-router-outlet .market-summary .index-row').first().waitFor();
+  await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 10_000 });
+  const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).disableRules(['meta-viewport', 'region']).analyze();
+  return results.violations.map((violation) => `${violation.id} [${violation.impact ?? 'unknown'}]: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+}
+
+describe.each([false, true])('Home (dark theme: %s)', (dark) => {
+  it('has no accessibility fault of any impact, for a guest or for a member with an announcement, a reminder and banners', async () => {
+    await controls.config({ showBanner: '/logo.webp', freeBaner: '/person-using.webp' });
+    const inThreeDays = new Date(Date.now() + 3 * 86_400_000).toISOString().slice(0, 19).replace('T', ' ');
+    // A new account's welcome notes are its announcements.
+    const member = await controls.account({ name: 'Home Member', email: `0178${String(Date.now() % 10_000_000).padStart(7, '0')}`, expired_at: inThreeDays });
+
+    const guest = await openAs(null, dark);
+    expect(await homeFaults(guest.page)).toEqual([]);
+    const signedIn = await openAs(member.token, dark);
+    // Only a user known when the dashboard is built gets the announcement: come back to Home once the account is in.
+    await signedIn.page.locator('ion-tab-button', { hasText: 'News' }).click();
+    await signedIn.page.locator('ion-tab-button', { hasText: 'Home' }).click();
+    await signedIn.page.locator('ion-router-outlet .announcement').waitFor();
+    await signedIn.page.locator('ion-router-outlet .expiry-notice').waitFor();
+    expect(await homeFaults(signedIn.page)).toEqual([]);
+  }, 120_000);
 });
