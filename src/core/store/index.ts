@@ -69,6 +69,7 @@ export function createAppStore(): Store<State> {
   let configRead: Promise<boolean> | null = null;
   /** The start's reads, sent once a run: the first caller starts them, later ones wait on the same. */
   let initRun: Promise<void> | null = null;
+  let firstList: Promise<void> | null = null;
   /** The interstitial being prepared, so that the timers ask the network once at a time. */
   let preparing: Promise<void> | null = null;
 
@@ -134,14 +135,19 @@ export function createAppStore(): Store<State> {
       },
     },
     actions: {
+      /** The first list, tried until it comes; the root asks for it as early as it can, the shell's start finds it under way. */
+      loadFirstList({ dispatch, state }: Context): Promise<void> {
+        firstList ??= readUntilDone(state, 'instruments', async () => {
+          // A list merged in the meantime (a return to the app) ends the tries.
+          if (!state.isLoaded) await dispatch('updateInstruments');
+          if (!state.isLoaded) throw new EmptyAnswerError('/instruments');
+        });
+        return firstList;
+      },
       init({ dispatch, state }: Context): Promise<void> {
         initRun ??= (async () => {
           // The list first: the first screen waits on it, the other reads on nothing.
-          const listed = readUntilDone(state, 'instruments', async () => {
-            // A list merged in the meantime (a return to the app) ends the tries.
-            if (!state.isLoaded) await dispatch('updateInstruments');
-            if (!state.isLoaded) throw new EmptyAnswerError('/instruments');
-          });
+          const listed: Promise<void> = dispatch('loadFirstList');
           dispatch('loadFavorites').catch(() => undefined);
           dispatch('loadSectors');
           dispatch('updateFundamentals').catch(warn('Fundamentals check failed'));

@@ -212,7 +212,7 @@ describe('start-up loading', () => {
     ]);
   });
 
-  it('sends the reads of the start once however often it is dispatched, the list before the others', async () => {
+  it('sends the reads of the start once however often they are asked for, the list before the others', async () => {
     const sent: string[] = [];
     const noting = <T,>(name: string, answer: T) => () => {
       sent.push(name);
@@ -222,9 +222,8 @@ describe('start-up loading', () => {
     vi.mocked(fetchSectors).mockImplementation(noting('sectors', { 7: { id: 7, name: 'Textile' } }));
     vi.mocked(fetchFundamentalsHash).mockImplementation(noting('fundamentals', 'h1'));
     const store = createAppStore();
-    // The root's early start and the shell's live start both ask.
-    const [early, late] = [store.dispatch('init'), store.dispatch('init')];
-    await Promise.all([early, late]);
+    // The root asks for the list early; the shell's start, and a second one, find it under way.
+    await Promise.all([store.dispatch('loadFirstList'), store.dispatch('init'), store.dispatch('init')]);
     await flush();
     expect(sent).toEqual(['instruments', 'sectors', 'fundamentals']);
     expect(store.state.isLoaded).toBe(true);
