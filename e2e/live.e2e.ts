@@ -50,6 +50,8 @@ describe('live prices', () => {
   it('drops the socket in the background and refreshes on return', async () => {
     const app = await open();
     await untilLoaded(app);
+    // The start's reads are over once prices are live: the first connection's catch-up read may follow the first list.
+    await waitForApp(app.page, (app) => app.$store.state.pricesLive);
     const readsBefore = (await requestsTo('/instruments')).length;
     const setVisibility = (hidden: boolean) =>
       app.page.evaluate((value) => {
