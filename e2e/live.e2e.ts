@@ -122,13 +122,13 @@ describe('bad input', () => {
     expect(await notice.locator('.load-text').innerText()).toBe('Market prices could not be loaded. Trying again shortly.');
     expect(await notice.locator('.load-reason').innerText()).toBe(reason);
     expect(await readStore(app.page, (state) => [state.isLoaded, state.config.requireRestart !== false])).toEqual([false, true]);
-    expect(await app.page.locator('.summary-block').count()).toBe(0);
+    expect(await app.page.locator('.summary-block .market-summary').count()).toBe(0);
 
     await controls.reset();
     await notice.getByRole('button', { name: 'Try again' }).click();
     await untilLoaded(app);
     await notice.waitFor({ state: 'detached' });
-    await app.page.locator('.summary-block').waitFor();
+    await app.page.locator('.summary-block .market-summary').waitFor();
     expect(await readStore(app.page, (state) => state.config.requireRestart)).toBe(false);
     expect(withoutNetworkNoise(app.errors)).toEqual([]);
   });
