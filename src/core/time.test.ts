@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInZone } from './testing/zones';
-import { calendarText, dhaka, formatDhaka, isBeforeNow, nowInDhaka, relativeAge } from './time';
+import dayjs from 'dayjs';
+import { DHAKA_ZONE, calendarText, dhaka, formatDhaka, isBeforeNow, nowInDhaka, relativeAge } from './time';
 
 // 00:01 on Thursday 26 August 2021 in Dhaka (UTC+6), still the 25th in UTC and New York.
 const NOW = new Date('2021-08-25T18:01:00Z');
@@ -83,5 +84,83 @@ describe('a missing or unreadable date', () => {
     expect(calendarText(value)).toBe('-');
     expect(relativeAge(value)).toBe('-');
     expect(isBeforeNow(value)).toBe(false);
+  });
+});
+
+// The same rules under an alias name, which always goes through the zone database.
+const ZONE_DATABASE_DHAKA = 'Asia/Dacca';
+
+const INSTANTS = [
+  ['an ordinary afternoon', '2021-08-25T08:35:12.345Z'],
+  ['just before Dhaka midnight', '2021-08-25T17:59:59.999Z'],
+  ['Dhaka midnight', '2021-08-25T18:00:00.000Z'],
+  ['the hour New York springs forward', '2024-03-10T07:00:00.000Z'],
+  ['Dhaka 02:30, inside New York\'s spring gap', '2024-03-09T20:30:00.000Z'],
+  ['the hour New York falls back', '2024-11-03T06:00:00.000Z'],
+  ['Dhaka 01:30, inside New York\'s repeated hour', '2024-11-02T19:30:00.000Z'],
+  ['the first fixed-offset day', '2010-01-02T00:00:00.000Z'],
+  ['Dhaka daylight saving', '2009-08-01T12:00:00.000Z'],
+  ['the end of Dhaka daylight saving', '2009-12-31T17:30:00.000Z'],
+] as const;
+
+type Zoned = (instant: string) => ReturnType<typeof dhaka>;
+
+/** What the app does with a Dhaka date, as plain values to compare. */
+function uses(zoned: Zoned, instant: string): unknown[] {
+  const date = zoned(instant);
+  const other = zoned('2024-03-08T12:00:00.000Z');
+  const startOfDay = date.startOf('day');
+  return [
+    date.format('YYYY-MM-DD HH:mm:ss.SSS Z ddd'),
+    date.valueOf(),
+    date.utcOffset(),
+    startOfDay.format('YYYY-MM-DD HH:mm:ss Z'),
+    startOfDay.valueOf(),
+    date.endOf('day').valueOf(),
+    date.startOf('week').format('YYYY-MM-DD HH:mm Z'),
+    date.startOf('month').valueOf(),
+    date.add(1, 'day').format('YYYY-MM-DD HH:mm Z'),
+    date.add(3, 'hour').valueOf(),
+    date.subtract(1, 'month').format('YYYY-MM-DD HH:mm'),
+    date.diff(other, 'day'),
+    date.diff(other, 'minute'),
+    date.isSame(other, 'day'),
+    date.isSame(zoned(instant).add(1, 'minute'), 'day'),
+    date.isBefore(other),
+    date.calendar(zoned(NOW.toISOString()), { sameElse: 'DD MMMM, YYYY' }),
+    date.fromNow(),
+    date.toISOString(),
+  ];
+}
+
+describe.each(['UTC', 'America/New_York', 'Asia/Dhaka'])('the fixed Dhaka offset, on a machine in %s', (zone) => {
+  runInZone(zone);
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(NOW);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each(INSTANTS)('behaves as the zone database at %s', (_, instant) => {
+    const fast = uses((value) => dhaka(value), instant);
+    const database = uses((value) => dhaka(value).tz(ZONE_DATABASE_DHAKA), instant);
+    expect(fast).toEqual(database);
+  });
+
+  it.each(['2024-03-10 02:30:00', '2009-08-01 10:00:00', '2010-01-01 05:00:00'])(
+    'reads the wall-clock text %s as the zone database does',
+    (text) => {
+      const asUtc = dayjs.utc(text);
+      const database = asUtc.subtract(asUtc.tz(ZONE_DATABASE_DHAKA).utcOffset(), 'minute').tz(ZONE_DATABASE_DHAKA);
+      expect(dhaka(text).valueOf()).toBe(database.valueOf());
+      expect(dhaka(text).format('YYYY-MM-DD HH:mm:ss Z')).toBe(database.format('YYYY-MM-DD HH:mm:ss Z'));
+    },
+  );
+
+  it('keeps the local time when asked, as the zone database does', () => {
+    const source = dhaka('2024-11-02T19:30:00.000Z').utc();
+    expect(source.tz(DHAKA_ZONE, true).valueOf()).toBe(source.tz(ZONE_DATABASE_DHAKA, true).valueOf());
   });
 });

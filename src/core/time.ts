@@ -1,4 +1,4 @@
-import dayjs, { type Dayjs } from 'dayjs';
+import dayjs, { type Dayjs, type PluginFunc } from 'dayjs';
 import calendar from 'dayjs/plugin/calendar';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import relativeTime from 'dayjs/plugin/relativeTime';
@@ -13,6 +13,44 @@ dayjs.extend(customParseFormat);
 
 /** The market's zone: server date texts without an offset are wall-clock times here. */
 export const DHAKA_ZONE = 'Asia/Dhaka';
+
+/** Dhaka has kept +06:00 since its one daylight-saving year ended with 2009. */
+const DHAKA_OFFSET_MINUTES = 360;
+/** From here on the offset is fixed; a day's margin leaves the 2009 switch, and shifts by keepLocalTime, to the zone database. */
+const FIXED_OFFSET_FROM = Date.UTC(2010, 0, 2);
+const MS_PER_MINUTE = 60_000;
+
+type ZonedDayjs = Dayjs & { $x: { $timezone?: string } };
+
+/**
+ * The zone plugin asks Intl for every conversion, which is slow over hundreds of dates.
+ * For Dhaka after 2009 this builds the same value the plugin would, from the fixed offset.
+ */
+const fixedDhakaOffset: PluginFunc = (_option, dayjsClass) => {
+  const proto = dayjsClass.prototype;
+  const zoneDatabaseTz = proto.tz;
+  proto.tz = function (this: Dayjs, zone?: string, keepLocalTime?: boolean): Dayjs {
+    if (zone !== DHAKA_ZONE || !this.isValid() || this.valueOf() < FIXED_OFFSET_FROM) {
+      return zoneDatabaseTz.call(this, zone, keepLocalTime);
+    }
+    // Dhaka's wall clock as machine-local fields, as the plugin holds it.
+    const wall = new Date(this.valueOf() + DHAKA_OFFSET_MINUTES * MS_PER_MINUTE);
+    const fields = new Date(
+      wall.getUTCFullYear(),
+      wall.getUTCMonth(),
+      wall.getUTCDate(),
+      wall.getUTCHours(),
+      wall.getUTCMinutes(),
+      wall.getUTCSeconds(),
+      wall.getUTCMilliseconds(),
+    );
+    let zoned = dayjs(fields).locale(this.locale()).utcOffset(DHAKA_OFFSET_MINUTES, true);
+    if (keepLocalTime) zoned = zoned.add(this.utcOffset() - DHAKA_OFFSET_MINUTES, 'minute');
+    (zoned as ZonedDayjs).$x.$timezone = DHAKA_ZONE;
+    return zoned;
+  };
+};
+dayjs.extend(fixedDhakaOffset);
 
 // Only affects `dayjs.tz()` without a zone; plain `dayjs()` still reads the machine's zone, hence the helpers below.
 dayjs.tz.setDefault(DHAKA_ZONE);
