@@ -1,4 +1,5 @@
 import type { RouteRecordNameGeneric, Router } from 'vue-router';
+import { whenIdle } from '../ui/idle';
 
 type CodeLoader = () => Promise<unknown>;
 
@@ -22,11 +23,6 @@ export function routeLoaders(router: Pick<Router, 'resolve'>, names: readonly Ro
   return loaders;
 }
 
-const whenIdle = (task: () => void) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
-  else setTimeout(task, 0);
-};
-
 /**
  * Fetches and runs the code of the loaders one idle moment after another, so that a later tap
  * waits on no download or compile. A failure is left for the tap itself to meet and tell.
@@ -38,7 +34,7 @@ export function prefetchWhenIdle(loaders: readonly CodeLoader[]): void {
     next()
       .catch(() => undefined)
       .finally(() => prefetchWhenIdle(rest));
-  });
+  }, IDLE_TIMEOUT_MS);
 }
 
 let nextScreensFetched = false;

@@ -74,6 +74,7 @@ beforeEach(() => {
 afterEach(() => {
   for (const wrapper of mounted.splice(0)) wrapper.unmount();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   vi.useRealTimers();
 });
 
@@ -227,6 +228,28 @@ describe('IndexChart', () => {
     expect((wrapper.get('.index-chart').element as HTMLElement).style.minHeight).toBe('300px');
     expect(wrapper.find('.chart-skeleton').exists()).toBe(true);
     expect(created.charts).toHaveLength(0);
+  });
+
+  it('reads at once but draws only in an idle moment, its skeleton holding the place meanwhile; unmounted first, it lets the moment go', async () => {
+    const idle = vi.fn<(task: () => void, options?: IdleRequestOptions) => number>(() => 7);
+    const cancel = vi.fn();
+    vi.stubGlobal('requestIdleCallback', idle);
+    vi.stubGlobal('cancelIdleCallback', cancel);
+    const get = answering({ data: MINUTES }, { data: MINUTES });
+    const { wrapper } = await mountChart(IndexChart, {});
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(idle).toHaveBeenCalledWith(expect.any(Function), { timeout: expect.any(Number) });
+    expect(wrapper.find('.chart-skeleton').exists()).toBe(true);
+    expect(created.charts).toHaveLength(0);
+
+    idle.mock.calls[0][0]();
+    await settle();
+    expect(wrapper.find('.chart-skeleton').exists()).toBe(false);
+    expect(created.charts).toHaveLength(1);
+
+    const waiting = await mountChart(IndexChart, {});
+    waiting.wrapper.unmount();
+    expect(cancel).toHaveBeenCalledWith(7);
   });
 
   it('releases its chart when unmounted', async () => {
