@@ -1,6 +1,6 @@
 import { IonicVue } from '@ionic/vue';
 import { flushPromises, mount } from '@vue/test-utils';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Fragment, defineComponent, h, onMounted, onUnmounted, type VNode } from 'vue';
 import customSelect from '../elements/customSelect.vue';
 import type { DeviceInfo } from '../records/device';
@@ -227,5 +227,57 @@ describe('Tabs', () => {
     await wrapper.get('.arrow.right').trigger('click');
     await wrapper.get('.arrow.left').trigger('click');
     expect(scrolled).toEqual([200, -200]);
+  });
+
+  describe('placing the arrows when the strip is laid out', () => {
+    /** An observer the test reports through, as the browser would after a layout. */
+    function fakeSizeObserver() {
+      const observers: Array<{ report: () => void; targets: Element[]; disconnected: boolean }> = [];
+      vi.stubGlobal(
+        'ResizeObserver',
+        class {
+          entry: (typeof observers)[number];
+          constructor(callback: () => void) {
+            this.entry = { report: callback, targets: [], disconnected: false };
+            observers.push(this.entry);
+          }
+          observe(target: Element) {
+            this.entry.targets.push(target);
+          }
+          disconnect() {
+            this.entry.disconnected = true;
+          }
+        },
+      );
+      return observers;
+    }
+    afterEach(() => {
+      vi.unstubAllGlobals();
+    });
+
+    it('watches the strip and its buttons, shows the right arrow while part is hidden, and stops watching when gone', async () => {
+      const observers = fakeSizeObserver();
+      const { tab } = paneLog();
+      const { wrapper } = await mountTabs(() => [tab(1, 'One', true), tab(2, 'Two')]);
+      const strip = wrapper.get('ion-segment').element;
+      const [observer] = observers;
+      expect(observer.targets).toEqual([strip, ...wrapper.findAll('ion-segment-button').map((button) => button.element)]);
+
+      const sizes = { scrollWidth: 1000, clientWidth: 300, scrollLeft: 0 };
+      for (const key of Object.keys(sizes) as Array<keyof typeof sizes>) Object.defineProperty(strip, key, { get: () => sizes[key] });
+      const reported = async () => {
+        observer.report();
+        await flushPromises();
+        return ['.arrow.left', '.arrow.right'].map((arrow) => wrapper.get(arrow).classes('visible'));
+      };
+      expect(await reported()).toEqual([false, true]);
+      sizes.clientWidth = 1000;
+      expect(await reported()).toEqual([false, false]);
+      Object.assign(sizes, { clientWidth: 300, scrollLeft: 700 });
+      expect(await reported()).toEqual([true, false]);
+
+      wrapper.unmount();
+      expect(observer.disconnected).toBe(true);
+    });
   });
 });
