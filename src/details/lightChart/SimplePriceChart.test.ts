@@ -239,7 +239,8 @@ describe('IndexChart', () => {
     const { wrapper } = await mountChart(IndexChart, {});
     expect(get).toHaveBeenCalledTimes(1);
     expect(idle).toHaveBeenCalledWith(expect.any(Function), { timeout: expect.any(Number) });
-    expect(wrapper.find('.chart-skeleton').exists()).toBe(true);
+    // The plot's 300 px and the title above it.
+    expect((wrapper.get('.chart-skeleton').element as HTMLElement).style.height).toBe('336px');
     expect(created.charts).toHaveLength(0);
 
     idle.mock.calls[0][0]();
