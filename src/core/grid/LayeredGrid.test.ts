@@ -146,16 +146,18 @@ describe('grouping and pivot in the grid', () => {
     expect(outline()).toEqual(['A (3) 300m', 'Bank (1) 12.5m', 'Cement (1) 40m', 'Telecom (1) 300m', 'B (1) 2m']);
   });
 
-  it('pivots over a column with a result column per value, hides the own columns and gives them back after', async () => {
+  it('pivots over a column with a result column per value, hides the own columns and gives each its own visibility back after', async () => {
     const { api, layers } = await grid();
+    const shownIds = () => api.getColumnState().filter((entry) => !entry.hide).map((entry) => entry.colId);
+    api.setColumnsVisible(['sector'], false);
     layers.setLayers({ groupBy: ['category'], values: [{ field: 'value', aggFunc: 'sum' }], pivotBy: 'sector', pivotMode: true });
     await settle();
+    expect(shownIds()).toEqual(['__group', 'pivot:Bank:sum:value', 'pivot:Cement:sum:value', 'pivot:Telecom:sum:value']);
     const pivotCells = () => shownRows().map((row) => [row.__group, row['pivot:Bank:sum:value'], row['pivot:Cement:sum:value'], row['pivot:Telecom:sum:value']]);
     expect(pivotCells()).toEqual([
       ['A (3)', '12.5m', '40m', '300m'],
       ['B (1)', '2m', '', ''],
     ]);
-    expect(api.getColumnState().filter((entry) => !entry.hide).map((entry) => entry.colId)).not.toContain('code');
     api.setFilterModel({ code: { filterType: 'text', type: 'notEqual', filter: 'GP' } });
     await settle();
     expect(pivotCells()).toEqual([
@@ -164,7 +166,7 @@ describe('grouping and pivot in the grid', () => {
     ]);
     layers.setLayers({ pivotMode: false, groupBy: [] });
     await settle();
-    expect(api.getColumnState().filter((entry) => !entry.hide).map((entry) => entry.colId)).toEqual(['code', 'sector', 'category', 'value']);
+    expect(shownIds()).toEqual(['code', 'category', 'value']);
   });
 });
 

@@ -129,15 +129,21 @@ export function useGridLayers<Row extends object>(columns: LayeredColumns<Row>, 
     }));
   }
 
-  const columnDefs = computed<Array<ColDef<FedRow<Row>> | ColGroupDef<FedRow<Row>>>>(() =>
-    markRaw([
-      groupColumn,
-      ...(ownColumnDefs as Array<ColDef<FedRow<Row>> | ColGroupDef<FedRow<Row>>>),
-      ...(pivot.value ? pivotColumnDefs(pivot.value.columns) : []),
-    ]),
-  );
+  // Entering pivot mode hides our columns and shows the group column in the same definitions
+  // that bring the pivot columns, so the grid lays out the switch once. Outside pivot mode the
+  // definitions leave visibility to the grid, which keeps what the user set.
+  const pivotDefs = (defs: ReadonlyArray<ColDef<FedRow<Row>> | ColGroupDef<FedRow<Row>>>): Array<ColDef<FedRow<Row>> | ColGroupDef<FedRow<Row>>> =>
+    defs.map((def) => ('children' in def ? { ...def, children: pivotDefs(def.children) } : { ...def, hide: def.colId !== GROUP_COLUMN }));
 
-  watch(layered, (on) => api.value?.setColumnsVisible([GROUP_COLUMN], on));
+  const columnDefs = computed<Array<ColDef<FedRow<Row>> | ColGroupDef<FedRow<Row>>>>(() => {
+    const own = [groupColumn, ...(ownColumnDefs as Array<ColDef<FedRow<Row>> | ColGroupDef<FedRow<Row>>>)];
+    return markRaw(pivot.value ? [...pivotDefs(own), ...pivotColumnDefs(pivot.value.columns)] : own);
+  });
+
+  // Pivot mode's definitions show the group column themselves.
+  watch(layered, (on) => {
+    if (!layers.value.pivotMode) api.value?.setColumnsVisible([GROUP_COLUMN], on);
+  });
 
   /** Our rows come in the order worked out here; the grid's own sort would mix groups and rows. */
   function postSortRows(params: PostSortRowsParams<FedRow<Row>>): void {
@@ -178,7 +184,6 @@ export function useGridLayers<Row extends object>(columns: LayeredColumns<Row>, 
     if (gridApi && on && !hiddenBeforePivot) {
       const own = gridApi.getColumnState().filter((entry) => byField.has(entry.colId));
       hiddenBeforePivot = new Map(own.map((entry) => [entry.colId, entry.hide === true]));
-      gridApi.applyColumnState({ state: own.map(({ colId }) => ({ colId, hide: true })) });
     } else if (gridApi && !on && hiddenBeforePivot) {
       gridApi.applyColumnState({ state: [...hiddenBeforePivot].map(([colId, hide]) => ({ colId, hide })) });
       hiddenBeforePivot = null;
