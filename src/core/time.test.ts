@@ -6,12 +6,8 @@ import { DHAKA_ZONE, calendarText, dhaka, formatDhaka, isBeforeNow, nowInDhaka, 
 // 00:01 on Thursday 26 August 2021 in Dhaka (UTC+6), still the 25th in UTC and New York.
 const NOW = new Date('2021-08-25T18:01:00Z');
 
-describe.each([
-  { zone: 'UTC', offsetMinutes: 0 },
-  { zone: 'America/New_York', offsetMinutes: 240 },
-  { zone: 'Asia/Dhaka', offsetMinutes: -360 },
-])('on a machine in $zone', ({ zone, offsetMinutes }) => {
-  runInZone(zone);
+/** The clock stands at NOW for each test of the group. */
+function clockAtNow(): void {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.setSystemTime(NOW);
@@ -19,6 +15,15 @@ describe.each([
   afterEach(() => {
     vi.useRealTimers();
   });
+}
+
+describe.each([
+  { zone: 'UTC', offsetMinutes: 0 },
+  { zone: 'America/New_York', offsetMinutes: 240 },
+  { zone: 'Asia/Dhaka', offsetMinutes: -360 },
+])('on a machine in $zone', ({ zone, offsetMinutes }) => {
+  runInZone(zone);
+  clockAtNow();
 
   it('runs in that zone', () => {
     expect(NOW.getTimezoneOffset()).toBe(offsetMinutes);
@@ -135,13 +140,7 @@ function uses(zoned: Zoned, instant: string): unknown[] {
 
 describe.each(['UTC', 'America/New_York', 'Asia/Dhaka'])('the fixed Dhaka offset, on a machine in %s', (zone) => {
   runInZone(zone);
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.setSystemTime(NOW);
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
+  clockAtNow();
 
   it.each(INSTANTS)('behaves as the zone database at %s', (_, instant) => {
     const fast = uses((value) => dhaka(value), instant);
