@@ -11,6 +11,8 @@ export async function openMarket(session: ReturnType<typeof useBrowserSession>, 
 
 /** Opens the instrument view as a list row does: the store's record and list, then the host sheet. */
 export async function openInstrument(page: Page, code: string, list: string[] | null = null): Promise<void> {
+  // The shell loads the sheet after the first screen.
+  await page.locator('#symbolModal').waitFor({ state: 'attached' });
   await page.evaluate(
     `(() => {
       const state = document.querySelector('#app').__vue_app__.config.globalProperties.$store.state;
