@@ -18,12 +18,15 @@ export function newsKind(details: string): Exclude<NewsKind, 'All'> | null {
   return null;
 }
 
-/** Items of the whole market that no share's own feed holds: a trade declaration, a query, and a code the list does not know. */
+/**
+ * Items of the whole market that no share's own feed holds: a trade declaration, a query, and a code the list does not know.
+ * Posted after the last hour a share's news can carry, so they open the first page whatever the day's feed holds.
+ */
 function marketWideItems(day: string): NewsItem[] {
   return [
-    { id: 'm1', prefix: 'GP', details: 'A sponsor of GP has expressed an intention to buy 100,000 shares at prevailing market price.', bn: 'জিপির একজন উদ্যোক্তা বাজারমূল্যে ১,০০,০০০ শেয়ার কেনার ঘোষণা দিয়েছেন।', post_date: `${day} 16:30:00` },
-    { id: 'm2', prefix: 'BEXIMCO', details: 'In response to a DSE query dated today, the company informed that there is no undisclosed price sensitive information.', bn: null, post_date: `${day} 16:10:00` },
-    { id: 'm3', prefix: 'NOSUCHCO', details: 'NOSUCHCO has received a query on the unusual price rise of its shares.', bn: '', post_date: `${day} 15:50:00` },
+    { id: 'm1', prefix: 'GP', details: 'A sponsor of GP has expressed an intention to buy 100,000 shares at prevailing market price.', bn: 'জিপির একজন উদ্যোক্তা বাজারমূল্যে ১,০০,০০০ শেয়ার কেনার ঘোষণা দিয়েছেন।', post_date: `${day} 18:30:00` },
+    { id: 'm2', prefix: 'BEXIMCO', details: 'In response to a DSE query dated today, the company informed that there is no undisclosed price sensitive information.', bn: null, post_date: `${day} 18:20:00` },
+    { id: 'm3', prefix: 'NOSUCHCO', details: 'NOSUCHCO has received a query on the unusual price rise of its shares.', bn: '', post_date: `${day} 18:10:00` },
   ];
 }
 
