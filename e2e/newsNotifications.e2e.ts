@@ -127,7 +127,8 @@ describe('news', () => {
     await page.waitForTimeout(600);
     if (SHOTS_DIR) await page.screenshot({ path: `${SHOTS_DIR}/news-bangla.png` });
 
-    const listed = shownPage(page).locator('.news-card .title', { hasNotText: 'NOSUCHCO' }).first();
+    // The market-wide items name codes the generated market does not list.
+    const listed = shownPage(page).locator('.news-card .title').filter({ hasNotText: /^(NOSUCHCO|GP|BEXIMCO)\b/ }).first();
     const code = (await listed.innerText()).split(' ')[0];
     await listed.click();
     await page.locator('#symbolModal .name-line').waitFor();
